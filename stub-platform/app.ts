@@ -1,0 +1,138 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { registerApi } from './api.ts';
+import { json } from './json.ts';
+import { addFault, type Fault, listRequests, recordRequest, resetState, takeFault } from './state.ts';
+
+export interface StubOptions {
+  /** Origin the stub is reached at, written into app-settings.json. */
+  origin: string;
+  /** Folder of the built app; omitted, no app is served. */
+  distDir?: string;
+}
+
+/** Optional features (document log, storage, parts search…) register their routes here. */
+export type StubModule = (app: Hono<StubEnv>, options: StubOptions) => void;
+const modules: StubModule[] = [];
+
+export function registerStubModule(module: StubModule): void {
+  modules.push(module);
+}
+
+interface NodeEnv {
+  incoming?: { socket?: { destroy(): void }; once(event: 'close', fn: () => void): void };
+}
+
+export function appSettingsFor(origin: string): Record<string, unknown> {
+  const hosts = {
+    api: origin,
+    fileServer: `${origin}/fileserver`,
+    realtimeDatabase: `${origin}/rtdb`,
+    firestore: `${origin}/firestore`,
+    storage: `${origin}/storage`,
+  };
+  return {
+    environments: { Dev: hosts, Stg: hosts, Prod: hosts },
+    partsSearchHost: `${origin}/parts-search`,
+    firebaseProjectId: 'demo-field',
+    storageBucket: 'demo-field.appspot.com',
+    requestTimeoutMs: 60000,
+    transferIdleTimeoutMs: 60000,
+    reachabilityUrl: `${origin}/__reachability`,
+  };
+}
+
+export type StubEnv = { Bindings: NodeEnv };
+
+export function createStubApp(options: StubOptions): Hono<StubEnv> {
+  const app = new Hono<StubEnv>();
+
+  // The harness runs on the dev server's origin, and the app may be served from elsewhere.
+  app.use('*', cors({ origin: (o) => o || '*', exposeHeaders: ['Content-Length'] }));
+
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    if (url.pathname.startsWith('/__stub/') || c.req.method === 'OPTIONS') return next();
+    const isApp = ![
+      '/v1/',
+      '/firestore',
+      '/storage',
+      '/rtdb',
+      '/parts-search',
+      '/fileserver',
+      '/__reach',
+    ].some((p) => url.pathname.startsWith(p));
+    if (isApp) return next();
+    const text = await c.req.text();
+    let body: unknown = text;
+    if (text !== '' && (c.req.header('content-type') ?? '').includes('json')) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = text;
+      }
+    }
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    recordRequest({
+      method: c.req.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body,
+    });
+    const fault = takeFault(c.req.method, url.pathname);
+    if (!fault) return next();
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      c.env?.incoming?.socket?.destroy();
+      return new Promise<Response>(() => {});
+    }
+    if (fault.hang) {
+      await new Promise<void>((resolve) => c.env?.incoming?.once('close', resolve));
+      return c.body(null, 499 as 200);
+    }
+    if (fault.status !== undefined) {
+      if (fault.body !== undefined) {
+        return c.body(fault.body, fault.status as 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      }
+      return json(
+        c,
+        fault.errorMessage !== undefined ? { errorMessage: fault.errorMessage } : {},
+        fault.status,
+      );
+    }
+    return next();
+  });
+
+  app.post('/__stub/reset', (c) => {
+    resetState();
+    return json(c, { ok: true });
+  });
+  app.post('/__stub/fault', async (c) => {
+    const raw = (await c.req.json()) as Partial<Fault>;
+    if (typeof raw.path !== 'string') return json(c, { errorMessage: 'fault needs a "path"' }, 400);
+    addFault({ ...raw, path: raw.path, times: typeof raw.times === 'number' ? raw.times : 1 });
+    return json(c, { ok: true });
+  });
+  app.get('/__stub/requests', (c) => json(c, listRequests(c.req.query('path'))));
+
+  app.get('/app-settings.json', (c) => json(c, appSettingsFor(options.origin)));
+  app.get('/__reachability', (c) => json(c, { ok: true }));
+  app.on('HEAD', '/__reachability', (c) => c.body(null, 204));
+
+  registerApi(app);
+  for (const module of modules) module(app, options);
+
+  app.all('/v1/*', (c) => json(c, { errorMessage: 'Endpoint desconhecido' }, 404));
+
+  if (options.distDir) {
+    const root = options.distDir;
+    app.use('/*', serveStatic({ root }));
+    app.get('*', serveStatic({ root, path: 'index.html' }));
+  }
+  return app;
+}

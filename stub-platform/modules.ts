@@ -1,0 +1,1 @@
+// Feature modules of the stub register their routes on import.
