@@ -20,7 +20,7 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 4,
+  workers: 1,
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI_JSON ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : [['list']],

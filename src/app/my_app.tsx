@@ -1,0 +1,49 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { RootHost } from '../global/views/root_host.tsx';
+import { RouterGenerator } from '../router.ts';
+import { NavigationService, Navigator } from './navigation_service.ts';
+import { NavigatorView } from './navigator_view.tsx';
+
+export const supportedLocales = ['pt_BR', 'en'] as const;
+
+/** Portrait-up only; browsers allow the lock only when installed or fullscreen, so a refusal is fine. */
+function allowPortraitOnly(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  orientation?.lock?.('portrait-primary').catch(() => {});
+}
+
+/** The system bars take the page background colour of the current appearance. */
+function applySystemOverlayStyle(): void {
+  const colour = getComputedStyle(document.documentElement).getPropertyValue('--style-backgroundView').trim();
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  if (colour) meta.content = colour;
+}
+
+function createNavigator(): Navigator {
+  const navigator = new Navigator(window.history);
+  navigator.routeFactory = (name) => RouterGenerator.generateRouter({ name });
+  return navigator;
+}
+
+/** The application object: the one navigator with the initial route "/", under the root host. */
+export function MyApp(): ReactNode {
+  const [navigator] = useState(() => NavigationService.navigatorKey.currentState ?? createNavigator());
+  allowPortraitOnly();
+  useEffect(() => {
+    applySystemOverlayStyle();
+  });
+  useEffect(() => {
+    NavigationService.navigatorKey.currentState = navigator;
+    if (navigator.routes.length === 0) void navigator.pushNamed('/');
+  }, [navigator]);
+  return (
+    <RootHost>
+      <NavigatorView navigator={navigator} />
+    </RootHost>
+  );
+}

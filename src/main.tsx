@@ -1,0 +1,46 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my_app.tsx';
+import { reportFrameworkError, runGuardedBlock } from './app/start_up.ts';
+import { holdStoreLock, requestPersistentStorage } from './app/storage_guard.ts';
+import { loadAppSettings } from './global/service/app_settings.ts';
+import { URLConfig } from './global/service/url_config.ts';
+import { installBrowserPlatform } from './platform/browser.ts';
+import './app/app.css';
+
+export async function main(): Promise<void> {
+  // Platform services must be reachable before anything calls them.
+  installBrowserPlatform();
+  try {
+    await loadAppSettings();
+  } catch (error) {
+    console.error('Settings could not be read; the platform is unreachable until they are.', error);
+  }
+  await holdStoreLock();
+  void requestPersistentStorage();
+  // "Prod" before the guarded block, so a notification handled there uses the production nodes.
+  URLConfig.instance.environment = 'Prod';
+  await runGuardedBlock(window);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  createRoot(container, {
+    onCaughtError: (error, info) => reportFrameworkError(error, info),
+    onUncaughtError: (error, info) => reportFrameworkError(error, info),
+    onRecoverableError: (error, info) => reportFrameworkError(error, info),
+  }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}
+
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
+    console.warn('Offline support unavailable:', error);
+  });
+}
+
+void main();
