@@ -47,7 +47,7 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['lucide-react'] },
   build: { target: 'es2022', sourcemap: false },
   server: { host: '127.0.0.1', port: 5174, strictPort: true },
 });

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app.tsx';
 import { reportFrameworkError, runGuardedBlock } from './app/start_up.ts';
 import { holdStoreLock, requestPersistentStorage } from './app/storage_guard.ts';
+import { startStyleVariables } from './global/appearance/style_variables.ts';
 import { loadAppSettings } from './global/service/app_settings.ts';
 import { URLConfig } from './global/service/url_config.ts';
 import { installBrowserPlatform } from './platform/browser.ts';
@@ -22,6 +23,7 @@ export async function main(): Promise<void> {
   URLConfig.instance.environment = 'Prod';
   await runGuardedBlock(window);
 
+  startStyleVariables();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   createRoot(container, {

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { StubEnv } from './app.ts';
 import { demoLogin, loginReply } from './demo_data.ts';
 import { json, jsonError, readJsonBody } from './json.ts';
+import { offlineDataReply, pendingReply, scheduleReply, servicesReply } from './list_replies.ts';
 
 /** The REST API under "/v1/mobile": one route per endpoint, with demo replies. */
 export function registerApi(app: Hono<StubEnv>): void {
@@ -15,28 +16,24 @@ export function registerApi(app: Hono<StubEnv>): void {
     return json(c, loginReply());
   });
   app.post(`${api}/auth/authSSO`, (c) => json(c, { ...loginReply(), sso: true }));
-  app.post(`${api}/auth/loginSSO`, (c) => json(c, 'http://127.0.0.1/sso-login'));
+  // The reply is the identity provider's address as plain text, not a JSON value.
+  app.post(`${api}/auth/loginSSO`, (c) => c.text('http://127.0.0.1/sso-login'));
   app.post(`${api}/auth/redefinePassword`, (c) => json(c, {}));
   app.get(`${api}/auth/getUser`, (c) => json(c, {}));
 
   app.get(`${api}/formAnswer/verifyAddAsset`, (c) => json(c, true));
   app.post(`${api}/formAnswer/export`, (c) => json(c, {}));
-  app.get(`${api}/dataOffline`, (c) => json(c, { forms: [], uploadCnh: false }));
-  app.get(`${api}/dataOffline/getSequence`, (c) => json(c, { data: [] }));
+  app.get(`${api}/dataOffline`, (c) => json(c, offlineDataReply(c)));
+  app.get(`${api}/dataOffline/getSequence`, (c) => json(c, pendingReply()));
   app.get(`${api}/dataOffline/getSequenceValidate`, (c) => json(c, { isSequence: false, forms: [] }));
   app.get(`${api}/asset/updated`, (c) => json(c, []));
   app.get(`${api}/formAnswer/getForm`, (c) => json(c, {}));
   app.post(`${api}/formAnswer/formDone`, (c) => json(c, { forms: [], totalCount: 0 }));
   app.get(`${api}/formAnswer/details/:id`, (c) => json(c, { questions: [] }));
-  app.get(`${api}/formAnswer/agenda/:providerId`, (c) => json(c, []));
-  app.get(`${api}/formAnswer/services`, (c) => json(c, { services: [], lastSyncService: '' }));
+  app.get(`${api}/formAnswer/agenda/:providerId`, (c) => json(c, scheduleReply()));
+  app.get(`${api}/formAnswer/services`, (c) => json(c, servicesReply(c)));
   app.post(`${api}/formAnswer/openSupport`, (c) => json(c, {}));
-  app.post(`${api}/formAnswer/image`, (c) =>
-    json(c, { Result: `https://fileserver.local/img/${Date.now()}.jpg` }),
-  );
-  app.post(`${api}/formAnswer`, (c) => json(c, {}));
   app.post(`${api}/formAnswer/startAgenda`, (c) => json(c, {}));
-  app.post(`${api}/formAnswer/acceptService`, (c) => json(c, {}));
   app.post(`${api}/dataOffline/uploadCnh`, (c) => json(c, {}));
   app.post(`${api}/dataOffline/changeAvatar`, (c) => json(c, {}));
 }

@@ -32,12 +32,18 @@ describe('stub platform', () => {
       const path = `/v1/mobile${endpointPath(endpoint)}${endpointPath(endpoint).endsWith('/') ? '42' : ''}`;
       const method = methodOf[endpoint] ?? 'POST';
       const body =
-        endpoint === ServiceEndpoint.login ? { email: 'demo@fieldcheck.test', password: 'demo1234' } : {};
+        endpoint === ServiceEndpoint.login
+          ? { email: 'demo@fieldcheck.test', password: 'demo1234' }
+          : endpoint === ServiceEndpoint.saveImage
+            ? { imageBase64: 'data:image/jpg;base64,AA==', isSignature: false }
+            : {};
       const reply = method === 'GET' ? await call(path) : await post(path, body);
       expect(reply.status, path).toBe(200);
-      expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
       const text = await reply.text();
       expect(text.length, path).toBeGreaterThan(0);
+      // The single sign-on start answers with the identity provider's address as plain text.
+      if (endpoint === ServiceEndpoint.loginSSO) continue;
+      expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
       expect(() => JSON.parse(text), path).not.toThrow();
     }
   });

@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { registerApi } from './api.ts';
 import { json } from './json.ts';
 import { addFault, type Fault, listRequests, recordRequest, resetState, takeFault } from './state.ts';
+import { registerSync } from './sync.ts';
 
 export interface StubOptions {
   /** Origin the stub is reached at, written into app-settings.json. */
@@ -40,6 +41,7 @@ export function appSettingsFor(origin: string): Record<string, unknown> {
     requestTimeoutMs: 60000,
     transferIdleTimeoutMs: 60000,
     reachabilityUrl: `${origin}/__reachability`,
+    supportEmail: 'suporte@fieldcheck.test',
   };
 }
 
@@ -64,14 +66,21 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
       '/__reach',
     ].some((p) => url.pathname.startsWith(p));
     if (isApp) return next();
-    const text = await c.req.text();
-    let body: unknown = text;
-    if (text !== '' && (c.req.header('content-type') ?? '').includes('json')) {
-      try {
-        body = JSON.parse(text);
-      } catch {
-        body = text;
+    const type = c.req.header('content-type') ?? '';
+    let body: unknown = '';
+    if (type === '' || /json|text|x-www-form-urlencoded/.test(type)) {
+      const text = await c.req.text();
+      body = text;
+      if (text !== '' && type.includes('json')) {
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = text;
+        }
       }
+    } else {
+      // Binary bodies stay intact for the route; the log keeps their size only.
+      body = { bytes: (await c.req.arrayBuffer()).byteLength };
     }
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, key) => {
@@ -124,6 +133,7 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
   app.get('/__reachability', (c) => json(c, { ok: true }));
   app.on('HEAD', '/__reachability', (c) => c.body(null, 204));
 
+  registerSync(app);
   registerApi(app);
   for (const module of modules) module(app, options);
 

@@ -1,4 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { onAppearanceChanged } from '../global/appearance/style_variables.ts';
+import { onLanguageChanged } from '../global/language/language.ts';
 import { RootHost } from '../global/views/root_host.tsx';
 import { RouterGenerator } from '../router.ts';
 import { NavigationService, Navigator } from './navigation_service.ts';
@@ -33,6 +35,14 @@ function createNavigator(): Navigator {
 /** The application object: the one navigator with the initial route "/", under the root host. */
 export function MyApp(): ReactNode {
   const [navigator] = useState(() => NavigationService.navigatorKey.currentState ?? createNavigator());
+  // Every text and colour is read while rendering: a change of language or appearance rebuilds all.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const stops = [onLanguageChanged(rebuild), onAppearanceChanged(rebuild)];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, []);
   allowPortraitOnly();
   useEffect(() => {
     applySystemOverlayStyle();

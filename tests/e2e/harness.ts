@@ -5,6 +5,8 @@ export const harnessUrl = 'http://127.0.0.1:5174/tests/harness/index.html';
 
 /** Opens the service harness (dev server) and waits until settings and platform are installed. */
 export async function openHarness(page: Page): Promise<void> {
+  // The dev server's live-reload socket would reload the page when a test turns the network back on.
+  await page.routeWebSocket(/127\.0\.0\.1:5174/, () => {});
   await page.goto(harnessUrl);
   await page.evaluate(() => window.harnessReady);
 }

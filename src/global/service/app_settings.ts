@@ -30,6 +30,8 @@ export interface AppSettings {
   transferIdleTimeoutMs: number;
   /** Address answered by the platform for the reachability check. */
   reachabilityUrl: string;
+  /** The support team's e-mail address shown to users. */
+  supportEmail: string;
 }
 
 const emptyHosts: EnvironmentHosts = {
@@ -48,6 +50,7 @@ export const defaultAppSettings: AppSettings = {
   requestTimeoutMs: 60_000,
   transferIdleTimeoutMs: 60_000,
   reachabilityUrl: '',
+  supportEmail: '',
 };
 
 let current: AppSettings = defaultAppSettings;
@@ -90,6 +93,7 @@ export function parseAppSettings(raw: unknown): AppSettings {
     requestTimeoutMs: readNumber(raw, 'requestTimeoutMs', defaultAppSettings.requestTimeoutMs),
     transferIdleTimeoutMs: readNumber(raw, 'transferIdleTimeoutMs', defaultAppSettings.transferIdleTimeoutMs),
     reachabilityUrl: readText(raw, 'reachabilityUrl', ''),
+    supportEmail: readText(raw, 'supportEmail', ''),
   };
 }
 

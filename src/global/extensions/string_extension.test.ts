@@ -1,0 +1,233 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { files, MemoryFiles } from '../../platform/files/index.ts';
+import { getDateTimeAmericanFormat } from './date_time_extension.ts';
+import {
+  cleansSpecialChars,
+  convertAmericanDateToBrazilian,
+  convertAmericanDateToBrazilianWithT,
+  convertBrazilianDateToAmerican,
+  convertCurrencyToDouble,
+  convertToDate,
+  convertToDateTime,
+  convertToDateTimeAmerican,
+  convertToDateTimeAmericanWithT,
+  getFileFromBase64,
+  isValidEmailWithError,
+} from './string_extension.ts';
+
+const dateInvalid = 'A data informada não é permitida.';
+const dateTimeInvalid = 'A data/hora informada não é permitida.';
+const invalid = 'Data informada inválida!';
+
+/** The thrown value, which is the user-facing text itself. */
+function thrown(fn: () => unknown): unknown {
+  try {
+    fn();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}
+
+describe('strict readings', () => {
+  it.each([
+    ['05/03/2024', '2024-03-05 00:00:00'],
+    ['29/02/2024', '2024-02-29 00:00:00'],
+    ['31/12/1999', '1999-12-31 00:00:00'],
+  ])('convertToDate(%s)', (text, expected) => {
+    expect(getDateTimeAmericanFormat(convertToDate(text))).toBe(expected);
+  });
+
+  it.each([
+    '31/04/2024',
+    '29/02/2023',
+    '00/01/2024',
+    '01/13/2024',
+    '1/3/2024',
+    '05/03/24',
+    '05/03/2024 ',
+    ' 05/03/2024',
+    '05-03-2024',
+    '05/03/2024 10:00',
+    'ab/cd/efgh',
+    '',
+  ])('convertToDate(%j) throws the localised text', (text) => {
+    expect(thrown(() => convertToDate(text))).toBe(dateInvalid);
+  });
+
+  it.each([
+    ['05/03/2024 07:08', '2024-03-05 07:08:00'],
+    ['31/12/2024 23:59', '2024-12-31 23:59:00'],
+    ['01/01/2024 00:00', '2024-01-01 00:00:00'],
+  ])('convertToDateTime(%s)', (text, expected) => {
+    expect(getDateTimeAmericanFormat(convertToDateTime(text))).toBe(expected);
+  });
+
+  it.each([
+    '31/12/2024 24:00',
+    '31/12/2024 23:60',
+    '31/04/2024 10:00',
+    '31/12/2024 7:08',
+    '31/12/2024',
+    '31/12/2024 23:59:00',
+  ])('convertToDateTime(%j) throws the localised text', (text) => {
+    expect(thrown(() => convertToDateTime(text))).toBe(dateTimeInvalid);
+  });
+
+  it.each([
+    ['2024-03-05 07:08:09', '2024-03-05 07:08:09'],
+    ['2024-02-29 23:59:59', '2024-02-29 23:59:59'],
+  ])('convertToDateTimeAmerican(%s)', (text, expected) => {
+    expect(getDateTimeAmericanFormat(convertToDateTimeAmerican(text))).toBe(expected);
+  });
+
+  it.each([
+    '2024-04-31 10:00:00',
+    '2024-03-05 24:00:00',
+    '2024-03-05 10:00:60',
+    '2024-03-05T10:00:00',
+    '2024-03-05 10:00:00.000',
+    '2024-03-05 10:00',
+    '2024-3-5 10:00:00',
+  ])('convertToDateTimeAmerican(%j) throws the localised text', (text) => {
+    expect(thrown(() => convertToDateTimeAmerican(text))).toBe(dateTimeInvalid);
+  });
+});
+
+describe('lenient reading with T', () => {
+  it.each([
+    ['2024-05-01T10:00:00', '2024-05-01 10:00:00'],
+    ['2024-04-31T10:00:00', '2024-05-01 10:00:00'],
+    ['2024-05-01T10:00:00.000Z', '2024-05-01 10:00:00'],
+    ['2024-05-01T10:00:00-03:00', '2024-05-01 10:00:00'],
+    ['2024-01-32T10:00:00', '2024-02-01 10:00:00'],
+    ['2024-13-01T10:00:00', '2025-01-01 10:00:00'],
+    ['2024-12-31T24:30:00', '2025-01-01 00:30:00'],
+    ['2024-5-1T7:8:9', '2024-05-01 07:08:09'],
+  ])('convertToDateTimeAmericanWithT(%s) is local %s', (text, expected) => {
+    expect(getDateTimeAmericanFormat(convertToDateTimeAmericanWithT(text))).toBe(expected);
+  });
+
+  it.each(['2024-05-01 10:00:00', '2024-05-01T10:00', '2024/05/01T10:00:00', 'T10:00:00', ''])(
+    'convertToDateTimeAmericanWithT(%j) throws "Data informada inválida!"',
+    (text) => {
+      expect(thrown(() => convertToDateTimeAmericanWithT(text))).toBe(invalid);
+    },
+  );
+});
+
+describe('date text to date text', () => {
+  it.each([
+    [convertBrazilianDateToAmerican, '31/12/2024 23:59', '2024-12-31 23:59:00'],
+    [convertBrazilianDateToAmerican, '32/12/2024 10:00', '2025-01-01 10:00:00'],
+    [convertBrazilianDateToAmerican, '31/12/2024', invalid],
+    [convertBrazilianDateToAmerican, 'ontem', invalid],
+    [convertBrazilianDateToAmerican, '', invalid],
+    [convertAmericanDateToBrazilian, '2024-12-31 23:59:59', '31/12/2024 23:59'],
+    [convertAmericanDateToBrazilian, '2024-12-31 23:59:59.123', '31/12/2024 23:59'],
+    [convertAmericanDateToBrazilian, '2024-12-31T23:59:59', invalid],
+    [convertAmericanDateToBrazilian, '31/12/2024 23:59', invalid],
+    [convertAmericanDateToBrazilianWithT, '2024-12-31T23:59:59', '31/12/2024 23:59'],
+    [convertAmericanDateToBrazilianWithT, '2024-12-31T23:59:59.000Z', '31/12/2024 23:59'],
+    [convertAmericanDateToBrazilianWithT, '2024-12-31 23:59:59', invalid],
+    [convertAmericanDateToBrazilianWithT, 'null', invalid],
+  ])('%o(%j) gives %j', (fn, text, expected) => {
+    expect(fn(text)).toBe(expected);
+  });
+});
+
+describe('cleansSpecialChars', () => {
+  it.each([
+    ['AB-12_3 4ç', 'AB1234'],
+    ['ÁÉ ção', 'o'],
+    ['a\tb\nc', 'a\tb\nc'],
+    ['QR: 12.34/56', 'QR123456'],
+    ['', ''],
+  ])('%j gives %j', (text, expected) => {
+    expect(cleansSpecialChars(text)).toBe(expected);
+  });
+});
+
+describe('convertCurrencyToDouble', () => {
+  it.each([
+    ['R$ 1.234,56', 1234.56],
+    ['R$1.234.567,8', 1234567.8],
+    ['  12,5 ', 12.5],
+    ['1000', 1000],
+    ['-3,25', -3.25],
+    ['R$ 0,00', 0],
+  ])('%j gives %d', (text, expected) => {
+    expect(convertCurrencyToDouble(text)).toBe(expected);
+  });
+
+  it.each(['', 'R$ ', 'abc', '1,2,3', 'R$ 12,5x', 'Infinity', 'NaN'])(
+    '%j throws "Valor inválido"',
+    (text) => {
+      expect(thrown(() => convertCurrencyToDouble(text))).toBe('Valor inválido');
+    },
+  );
+});
+
+describe('isValidEmailWithError', () => {
+  it.each(['ana@example.com', 'a.b+c@sub.example.com.br', "o'neil@example.org", 'joão@exemplo.com.br'])(
+    '%s passes',
+    (text) => {
+      expect(() => isValidEmailWithError(text)).not.toThrow();
+    },
+  );
+
+  it.each([
+    '',
+    'ana',
+    'ana@',
+    '@example.com',
+    'ana@example',
+    'ana@@example.com',
+    'ana @example.com',
+    'ana.@example.com',
+    'ana@example..com',
+    'ana@-example.com',
+    'ana@example.com ',
+  ])('%j throws the localised text', (text) => {
+    expect(thrown(() => isValidEmailWithError(text))).toBe('Endereço de e-mail é inválido.');
+  });
+});
+
+describe('getFileFromBase64', () => {
+  afterEach(() => files.reset());
+
+  it('writes the bytes under "arquivo" + epoch ms + the extension of the head', async () => {
+    const docs = new MemoryFiles();
+    files.set(docs);
+    const before = Date.now();
+    const file = await getFileFromBase64('data:image/png;base64,iVBORw0K');
+    expect(file?.name).toMatch(/^arquivo\d+\.png$/);
+    const stamp = Number(file?.name.slice('arquivo'.length, -'.png'.length));
+    expect(stamp).toBeGreaterThanOrEqual(before);
+    expect(await docs.readBytes(file?.name ?? '')).toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]),
+    );
+  });
+
+  it('gives two restorations in the same millisecond two files', async () => {
+    files.set(new MemoryFiles());
+    const [a, b] = await Promise.all([
+      getFileFromBase64('data:application/pdf;base64,JVBERg=='),
+      getFileFromBase64('data:application/pdf;base64,JVBERg=='),
+    ]);
+    expect(a?.name).not.toBe(b?.name);
+  });
+
+  it.each([
+    ['no comma', 'data:image/png;base64'],
+    ['no "/" in the head', 'data;base64,AAAA'],
+    ['a payload that is not Base64', 'data:image/png;base64,@@@@'],
+    ['a payload with a wrong length', 'data:image/png;base64,AAAAA'],
+    ['an extension that would be a path', 'data:image/..;base64,AAAA'],
+  ])('gives none for %s', async (_, text) => {
+    const docs = new MemoryFiles();
+    files.set(docs);
+    expect(await getFileFromBase64(text)).toBeNull();
+    expect(await docs.list()).toEqual([]);
+  });
+});

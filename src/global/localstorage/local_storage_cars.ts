@@ -1,0 +1,279 @@
+/**
+ * The vehicles of the current company, in the SQLite database "user_cars": bulk-loaded from the
+ * archive's text file, kept current by single rows from the API, searched by the plate field
+ * and by the start screen.
+ */
+
+import { files } from '../../platform/files/index.ts';
+import { type SqlDatabase, type SqlStatements, sqlite } from '../../platform/sqlite/index.ts';
+import { CarsModel } from '../data/cars_model.ts';
+import { isJsonObject } from '../data/json_value.ts';
+import { LocalStorageUser, registerLogoutAppStep } from './local_storage_user.ts';
+
+const databaseName = 'user_cars';
+const schemaVersion = 1;
+const createTable =
+  'CREATE TABLE cars (InternalId TEXT PRIMARY KEY, Id TEXT, Modelo TEXT, Cor TEXT, Ano TEXT, TipoDeVeiculo TEXT, IdEmpresa TEXT)';
+// IF NOT EXISTS: the plain statement fails on every opening after the first.
+const createIndex = 'CREATE INDEX IF NOT EXISTS index_plate ON cars (Id);';
+const columns = 'InternalId, Id, Modelo, Cor, Ano, TipoDeVeiculo, IdEmpresa';
+// One bound JSON text per batch: crossing into the engine once per batch, not once per value.
+const insertBatchSql =
+  `INSERT OR IGNORE INTO cars (${columns}) ` +
+  'SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6 FROM json_each(?)';
+const insertOneSql = `INSERT OR REPLACE INTO cars (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?)`;
+
+export const batchSize = 500;
+export const progressEvery = 100_000;
+/** Batches sent ahead while the engine writes the earlier ones. */
+const batchesInFlight = 3;
+/** Lines scanned between two yields while counting, so the page stays responsive. */
+const countSliceLines = 50_000;
+const maxOptions = 15;
+
+export type ProgressCallback = (percent: number) => void;
+
+export class LocalStorageCars {
+  private static shared: LocalStorageCars | undefined;
+
+  /** Rows of the table as last counted. */
+  platesOffline = 0;
+  /** Absent until an opening succeeded; every statement fails meanwhile. */
+  private db: SqlDatabase | undefined;
+
+  private constructor() {}
+
+  static get instance(): LocalStorageCars {
+    LocalStorageCars.shared ??= new LocalStorageCars();
+    return LocalStorageCars.shared;
+  }
+
+  static resetForTests(): void {
+    LocalStorageCars.shared = undefined;
+  }
+
+  async initializeLocalStorage(): Promise<void> {
+    await this.openDB();
+    await this.initCount();
+  }
+
+  /** Opens or creates the database; failures are printed, and a failed opening leaves it absent. */
+  async openDB(): Promise<void> {
+    let db: SqlDatabase;
+    try {
+      db = await sqlite.get().open(databaseName);
+      await db.transaction(async (tx) => {
+        const [row] = await tx.all('PRAGMA user_version');
+        if (Number(row?.user_version ?? 0) === 0) {
+          await tx.exec(createTable);
+          await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
+        }
+      });
+      this.db = db;
+    } catch (error) {
+      console.warn('Erro ao abrir o banco de veículos:', errorText(error));
+      return;
+    }
+    try {
+      await db.exec(createIndex);
+    } catch (error) {
+      console.warn('Erro ao criar o índice de placas:', errorText(error));
+    }
+  }
+
+  async initCount(): Promise<void> {
+    try {
+      const [row] = await this.database().all('SELECT count(*) AS total FROM cars');
+      this.platesOffline = Number(row?.total ?? 0);
+    } catch {
+      this.platesOffline = 0;
+    }
+  }
+
+  /** At most 15 vehicles whose identification contains the text, in table order; empty on failure. */
+  async getOptionsToSelect(text: string): Promise<CarsModel[]> {
+    try {
+      const rows = await this.database().all(
+        `SELECT ${columns} FROM cars WHERE Id LIKE ? ORDER BY rowid LIMIT ${maxOptions}`,
+        [`%${text}%`],
+      );
+      return rows.map((row) => CarsModel.fromJson(row));
+    } catch {
+      return [];
+    }
+  }
+
+  /** The vehicles whose identification is the plate in upper case; empty on failure. */
+  async getCarsByPlate(plate: string): Promise<CarsModel[]> {
+    try {
+      const rows = await this.database().all(`SELECT ${columns} FROM cars WHERE Id = ? ORDER BY rowid`, [
+        plate.toUpperCase(),
+      ]);
+      return rows.map((row) => CarsModel.fromJson(row));
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Replaces the table with the vehicles of the named text file of the documents directory.
+   * Clearing and every batch run in one transaction: a load that fails anywhere leaves the
+   * former vehicles, and its failure text is passed on, so the data is never marked loaded.
+   */
+  async loadCarsFromTxt(fileName: string, onProgress: ProgressCallback): Promise<void> {
+    try {
+      const text = await files.get().readText(fileName);
+      if (text === undefined) throw new Error(`Arquivo de veículos não encontrado: ${fileName}`);
+      await this.database().transaction(async (tx) => {
+        await tx.exec('delete FROM cars');
+        await this.saveList(text, onProgress, tx);
+      });
+      await LocalStorageUser.instance.saveLastDateSyncCars();
+      await this.initCount();
+    } catch (error) {
+      const text = errorText(error);
+      console.warn('Erro ao carregar os veículos:', text);
+      await this.initCount();
+      throw text;
+    }
+  }
+
+  /**
+   * Inserts one row per line in batches of 500, reporting progress every 100,000 lines. A failed
+   * batch fails the whole list (run it in a transaction to keep none of it).
+   */
+  async saveList(text: string, onProgress: ProgressCallback, target?: SqlStatements): Promise<void> {
+    const statements = target ?? this.database();
+    const total = await countLines(text);
+    const inFlight: Promise<unknown>[] = [];
+    const send = async (rows: string[][]): Promise<void> => {
+      const step = insertRows(statements, rows);
+      // Handled here; the failure is still raised where the step is awaited below.
+      step.catch(() => {});
+      inFlight.push(step);
+      if (inFlight.length >= batchesInFlight) await inFlight.shift();
+    };
+    try {
+      let batch: string[][] = [];
+      let done = 0;
+      for (const line of lines(text)) {
+        batch.push(rowValues(CarsModel.fromLine(line)));
+        done++;
+        if (done % batchSize === 0) {
+          const full = batch;
+          batch = [];
+          await send(full);
+        }
+        if (done % progressEvery === 0) onProgress((done / total) * 100);
+      }
+      if (batch.length > 0) await send(batch);
+      while (inFlight.length > 0) await inFlight.shift();
+    } finally {
+      // Let every step sent finish before the caller rolls back or goes on.
+      await Promise.allSettled(inFlight);
+    }
+  }
+
+  /** Inserts the rows, skipping those whose internal id exists; the engine's insert result, 0 on failure. */
+  async insertCars(batch: readonly CarsModel[]): Promise<number> {
+    try {
+      return await insertRows(this.database(), batch.map(rowValues));
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Inserts or replaces each vehicle of the API's list; failures are passed on. */
+  async update(list: readonly unknown[], onProgress: ProgressCallback): Promise<void> {
+    if (list.length === 0) return;
+    try {
+      for (const [index, item] of list.entries()) {
+        if (!isJsonObject(item)) throw new TypeError('Veículo da atualização não é um objeto');
+        await this.insertNewCar(CarsModel.fromJsonAPI(item));
+        onProgress(((index + 1) * 100) / list.length);
+      }
+      await LocalStorageUser.instance.saveLastDateSyncCars();
+      await this.initCount();
+    } catch (error) {
+      throw errorText(error);
+    }
+  }
+
+  /** Inserts the vehicle, replacing the row with its internal id; the row id. */
+  async insertNewCar(car: CarsModel): Promise<number> {
+    const result = await this.database().run(insertOneSql, rowValues(car));
+    return result.lastInsertRowid;
+  }
+
+  async clearDB(): Promise<void> {
+    try {
+      await this.database().exec('delete FROM cars');
+      this.platesOffline = 0;
+    } catch (error) {
+      console.warn('Erro ao limpar os veículos:', errorText(error));
+    }
+  }
+
+  /** Deletes the database file and creates it empty again; failures are passed on. */
+  async logout(): Promise<void> {
+    this.db = undefined;
+    this.platesOffline = 0;
+    try {
+      await sqlite.get().deleteDatabase(databaseName);
+    } catch (error) {
+      throw errorText(error);
+    }
+    await this.openDB();
+    if (!this.db) throw 'Não foi possível recriar o banco de veículos';
+  }
+
+  private database(): SqlDatabase {
+    if (!this.db) throw new Error('O banco de veículos não está aberto');
+    return this.db;
+  }
+}
+
+/** The seven column values of a vehicle, in column order. */
+function rowValues(car: CarsModel): string[] {
+  return [car.internalId, car.identification, car.model, car.color, car.year, car.assetKind, car.companyId];
+}
+
+async function insertRows(statements: SqlStatements, rows: readonly (readonly string[])[]): Promise<number> {
+  const result = await statements.run(insertBatchSql, [JSON.stringify(rows)]);
+  return result.lastInsertRowid;
+}
+
+const lineEnd = /\r\n?|\n/g;
+
+/** The lines of a text: each ends at LF, CR or CRLF; a final line end opens no further line. */
+export function* lines(text: string): Generator<string> {
+  const end = new RegExp(lineEnd);
+  let start = 0;
+  for (let match = end.exec(text); match !== null; match = end.exec(text)) {
+    yield text.slice(start, match.index);
+    start = end.lastIndex;
+  }
+  if (start < text.length) yield text.slice(start);
+}
+
+/** Number of `lines` of the text, counted in slices between which the event loop runs. */
+export async function countLines(text: string): Promise<number> {
+  const end = new RegExp(lineEnd);
+  let count = 0;
+  let start = 0;
+  while (end.exec(text) !== null) {
+    count++;
+    start = end.lastIndex;
+    if (count % countSliceLines === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return start < text.length ? count + 1 : count;
+}
+
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+// Logging out of the app empties this store too.
+registerLogoutAppStep('cars', () => LocalStorageCars.instance.logout());

@@ -1,0 +1,193 @@
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Style } from '../appearance/style.ts';
+import { styleVar } from '../appearance/style_variables.ts';
+import { fontFamily } from './albert_sans.ts';
+import { AppIcon } from './app_icon.tsx';
+import {
+  type FocusNode,
+  limitLength,
+  TextEditingController,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text_editing_controller.ts';
+
+export type KeyboardType = 'text' | 'emailAddress' | 'phone' | 'number';
+export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
+
+export interface TextFieldDefaultProps {
+  /** Given (true or false): one line; true: hidden text with an eye toggle. */
+  isPassword?: boolean;
+  keyboardType?: KeyboardType;
+  inputFormatter?: TextInputFormatter;
+  controller?: TextEditingController;
+  textCapitalization?: TextCapitalization;
+  hint?: string;
+  /** Left out: the field grows with its text. Ignored when `isPassword` is given. */
+  maxLines?: number;
+  maxLength?: number;
+  focusNode?: FocusNode;
+  borderless?: boolean;
+  keyName?: string;
+  autofocus?: boolean;
+}
+
+const inputMode: Record<KeyboardType, 'text' | 'email' | 'tel' | 'decimal'> = {
+  text: 'text',
+  emailAddress: 'email',
+  phone: 'tel',
+  number: 'decimal',
+};
+
+// Grey of the eye toggle: a fixed colour, not a role.
+const toggleGrey = '#9E9E9E';
+
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+export function TextFieldDefault({
+  isPassword,
+  keyboardType = 'text',
+  inputFormatter,
+  controller,
+  textCapitalization = 'sentences',
+  hint,
+  maxLines,
+  maxLength,
+  focusNode,
+  borderless = false,
+  keyName,
+  autofocus = false,
+}: TextFieldDefaultProps) {
+  const [ownController] = useState(() => new TextEditingController());
+  const textController = controller ?? ownController;
+  const subscribe = useCallback(
+    (onChange: () => void) => textController.addListener(onChange),
+    [textController],
+  );
+  const text = useSyncExternalStore(subscribe, () => textController.text);
+  const [obscured, setObscured] = useState(true);
+  const element = useRef<FieldElement | null>(null);
+
+  const singleLine = isPassword !== undefined || maxLines === 1;
+  const grows = !singleLine && maxLines === undefined;
+  const hidden = isPassword === true && obscured;
+
+  const attach = useCallback(
+    (el: FieldElement | null) => {
+      element.current = el;
+      focusNode?.attach(el);
+    },
+    [focusNode],
+  );
+
+  // Runs after every render: the height follows the text, whoever changed it.
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!grows || !(el instanceof HTMLTextAreaElement)) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  });
+
+  const onChange = (event: ChangeEvent<FieldElement>) => {
+    const el = event.currentTarget;
+    const oldValue = textController.value;
+    const typed: TextEditingValue = {
+      text: el.value,
+      selectionStart: el.selectionStart ?? el.value.length,
+      selectionEnd: el.selectionEnd ?? el.value.length,
+    };
+    let next = inputFormatter ? inputFormatter.formatEditUpdate(oldValue, typed) : typed;
+    if (maxLength !== undefined) next = limitLength(oldValue, next, maxLength);
+    if (next.text !== el.value) {
+      // Write the formatted text at once so the caret lands where the formatter put it.
+      el.value = next.text;
+      el.setSelectionRange(next.selectionStart, next.selectionEnd);
+    }
+    textController.value = next;
+  };
+
+  const fieldStyle: CSSProperties = {
+    flex: '1 1 auto',
+    minWidth: 0,
+    boxSizing: 'border-box',
+    margin: 0,
+    padding: '16px 12px',
+    border: 'none',
+    background: 'transparent',
+    color: styleVar(Style.fontTitle),
+    fontFamily,
+    fontSize: '16px',
+    lineHeight: '20px',
+    resize: 'none',
+    overflowY: grows ? 'hidden' : 'auto',
+  };
+
+  const common = {
+    ref: attach,
+    className: 'kit-text-field',
+    style: fieldStyle,
+    value: text,
+    onChange,
+    placeholder: hint,
+    autoFocus: autofocus,
+    autoCapitalize: textCapitalization,
+    inputMode: inputMode[keyboardType],
+    'data-testid': keyName,
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width: '100%',
+        borderRadius: 8,
+        border: `1px solid ${borderless ? 'transparent' : styleVar(Style.borderDefault)}`,
+        background: styleVar(Style.backgroundViewSecondary),
+      }}
+    >
+      {singleLine ? (
+        <input
+          {...common}
+          type={hidden ? 'password' : 'text'}
+          autoCorrect={hidden ? 'off' : undefined}
+          spellCheck={hidden ? false : undefined}
+        />
+      ) : (
+        <textarea {...common} rows={grows ? 1 : maxLines} />
+      )}
+      {isPassword === true && (
+        <button
+          type="button"
+          className="kit-icon-button"
+          aria-pressed={!obscured}
+          onClick={() => setObscured((value) => !value)}
+          style={{
+            flex: '0 0 auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            width: 48,
+            height: 48,
+            margin: 0,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          <AppIcon name={obscured ? 'eyeOff' : 'eye'} color={toggleGrey} />
+        </button>
+      )}
+    </div>
+  );
+}
