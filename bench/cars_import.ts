@@ -10,13 +10,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
-import {
-  carColors,
-  carModels,
-  plateFactor,
-  platePrime,
-  plateFor,
-} from '../stub-platform/cars_archive.ts';
+import { carColors, carModels, plateFactor, plateFor, platePrime } from '../stub-platform/cars_archive.ts';
 import { launchPhoneBrowser, median, percentile, startStub } from './lib/browser.ts';
 
 const LINES = Number(process.env.LINES ?? 300_000);
@@ -66,7 +60,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
 export async function benchCarsImport(): Promise<void> {
-  const stub = await startStub('dist-none');
+  const stub = await startStub();
   const vite = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
@@ -74,13 +68,30 @@ export async function benchCarsImport(): Promise<void> {
   });
   await vite.listen();
   const devOrigin = vite.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? 'http://127.0.0.1:5191';
-  const browser = await launchPhoneBrowser(['--enable-precise-memory-info']);
+  const browser = await launchPhoneBrowser();
   try {
     const context = await browser.newContext();
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`${devOrigin}/tests/harness/index.html?stub=${encodeURIComponent(stub.origin)}`);
-    await page.evaluate(() => window.harnessReady);
+    const harness = `${devOrigin}/tests/harness/index.html?stub=${encodeURIComponent(stub.origin)}`;
+    // The dev server optimises dependencies on first import and then reloads the page: warm up first.
+    for (let attempt = 0; ; attempt++) {
+      await page.goto(harness);
+      try {
+        await page.evaluate(async () => {
+          await window.harnessReady;
+          await import('/src/global/utils/utils_file.ts');
+          await import('/src/global/localstorage/local_storage_cars.ts');
+          await import('/src/platform/files/index.ts');
+          await import('/src/platform/sqlite/index.ts');
+        });
+        await page.waitForTimeout(1500);
+        await page.evaluate(() => window.harnessReady);
+        break;
+      } catch (error) {
+        if (attempt >= 3) throw error;
+      }
+    }
 
     // Download and unpack as the home screen does; the store opens as at start-up.
     const prepared = await page.evaluate(
@@ -93,7 +104,11 @@ export async function benchCarsImport(): Promise<void> {
         const name = await unarchiveAndSave(zip);
         const bytes = await files.get().readBytes(name);
         await LocalStorageCars.instance.initializeLocalStorage();
-        return { name, textBytes: bytes?.length ?? 0, zipBytes: zip ? (await zip.dir.readBytes(zip.name))?.length : 0 };
+        return {
+          name,
+          textBytes: bytes?.length ?? 0,
+          zipBytes: zip ? (await zip.dir.readBytes(zip.name))?.length : 0,
+        };
       },
       { url: `${stub.origin}/storage/cars/cars_assets.zip?tenant=${tenant}&lines=${LINES}` },
     );
@@ -142,7 +157,9 @@ export async function benchCarsImport(): Promise<void> {
             'CREATE INDEX index_plate_limit ON cars_limit (Id);',
         );
         const start = performance.now();
-        await db.transaction((tx) => tx.run(sql, [lines, JSON.stringify(models), JSON.stringify(colors), tenant]));
+        await db.transaction((tx) =>
+          tx.run(sql, [lines, JSON.stringify(models), JSON.stringify(colors), tenant]),
+        );
         const elapsed = performance.now() - start;
         const [same] = await db.all(
           'SELECT count(*) AS n FROM cars c JOIN cars_limit l ON l.InternalId = c.InternalId AND l.Id = c.Id ' +
@@ -191,7 +208,9 @@ export async function benchCarsImport(): Promise<void> {
     const limitRowsPerSecond = LINES / (limit.elapsed / 1000);
     const memory = peak - baseline;
     const maxTask = Math.max(0, ...imported.longTasks);
-    console.log(`vehicle archive: ${LINES} lines, text ${mb(prepared.textBytes)}, zip ${mb(prepared.zipBytes ?? 0)}`);
+    console.log(
+      `vehicle archive: ${LINES} lines, text ${mb(prepared.textBytes)}, zip ${mb(prepared.zipBytes ?? 0)}`,
+    );
     console.log(
       `import (loadCarsFromTxt, read + parse + insert, one transaction): ${ms(imported.elapsed)}, ` +
         `${Math.round(rowsPerSecond)} rows/s, ${imported.count} rows counted`,
@@ -200,9 +219,7 @@ export async function benchCarsImport(): Promise<void> {
       `engine limit (same rows by one INSERT … SELECT inside the engine): ${ms(limit.elapsed)}, ` +
         `${Math.round(limitRowsPerSecond)} rows/s (${limit.sameRows} of ${LINES} rows identical to the import)`,
     );
-    console.log(
-      `ratio import / limit: ${(imported.elapsed / limit.elapsed).toFixed(2)}× (target ≤ 2×)`,
-    );
+    console.log(`ratio import / limit: ${(imported.elapsed / limit.elapsed).toFixed(2)}× (target ≤ 2×)`);
     console.log(
       `main thread during the import: ${imported.longTasks.length} long task(s) over 50 ms, ` +
         `longest ${ms(maxTask)} (target: none)`,

@@ -1,5 +1,9 @@
 /** Runs every benchmark in turn and prints its figures. Build the app first: `npm run build`. */
 import { benchAppStart } from './app_start.ts';
+import { benchSyncQueue } from './sync_queue.ts';
 
 console.log('== app start');
 await benchAppStart();
+
+console.log('== sync queue');
+await benchSyncQueue();

@@ -4,6 +4,7 @@ import { MyApp } from './app/my_app.tsx';
 import { reportFrameworkError, runGuardedBlock } from './app/start_up.ts';
 import { holdStoreLock, requestPersistentStorage } from './app/storage_guard.ts';
 import { startStyleVariables } from './global/appearance/style_variables.ts';
+import { installSyncQueueHooks } from './global/localstorage/local_storage_synk.ts';
 import { loadAppSettings } from './global/service/app_settings.ts';
 import { URLConfig } from './global/service/url_config.ts';
 import { installBrowserPlatform } from './platform/browser.ts';
@@ -12,6 +13,7 @@ import './app/app.css';
 export async function main(): Promise<void> {
   // Platform services must be reachable before anything calls them.
   installBrowserPlatform();
+  installSyncQueueHooks();
   try {
     await loadAppSettings();
   } catch (error) {

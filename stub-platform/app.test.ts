@@ -70,6 +70,13 @@ describe('stub platform', () => {
     expect(await (await post('/v1/mobile/formAnswer/export', {})).json()).toEqual({});
   });
 
+  it('lets the first calls through when a fault starts later', async () => {
+    await post('/__stub/fault', { path: '/v1/mobile/formAnswer/export', status: 500, afterCalls: 2 });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await post('/v1/mobile/formAnswer/export', {})).status);
+    expect(statuses).toEqual([200, 200, 500, 200]);
+  });
+
   it('keeps a delay fault short and answers after it', async () => {
     await post('/__stub/fault', { path: '/v1/mobile/asset/updated', delayMs: 30 });
     const started = Date.now();

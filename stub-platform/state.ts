@@ -17,6 +17,8 @@ export interface Fault {
   method?: string;
   /** How many matching calls take the fault (default 1). */
   times: number;
+  /** Matching calls that pass untouched before the fault starts (default 0). */
+  afterCalls?: number;
   status?: number;
   errorMessage?: string;
   /** Raw body sent with the status instead of {"errorMessage"}. */
@@ -52,6 +54,10 @@ export function takeFault(method: string, path: string): Fault | undefined {
   );
   if (index < 0) return undefined;
   const fault = faults[index]!;
+  if (fault.afterCalls && fault.afterCalls > 0) {
+    fault.afterCalls -= 1;
+    return undefined;
+  }
   fault.times -= 1;
   if (fault.times <= 0) faults.splice(index, 1);
   return fault;

@@ -28,6 +28,13 @@
  * - A store that keeps a list keeps it as one text value: the JSON text of the list.
  * - Every read-modify-write (`get`, change, `set`) runs in one step, without giving way to other
  *   work, so two of them never lose each other's change; only the flush completes later.
+ * - The directory is the `files` platform slot at the time of `open`. Tests install MemoryFiles
+ *   (or ProbeFiles), call `KeyValueDocument.resetForTests()` and the stores' own `resetForTests()`,
+ *   and await `whenFlushed()` before reading a file.
+ *
+ * A new store: `KeyValueDocument.open("name")` in its private constructor, `whenLoaded()` as its
+ * `initializeLocalStorage`, typed getters over `get` with their defaults, and
+ * `clearUntilDone(document, logFailure)` as its `logout`.
  */
 
 import { openSealedText, sealText } from '../../platform/crypto/index.ts';

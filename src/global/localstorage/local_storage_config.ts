@@ -26,7 +26,7 @@ export class LocalStorageConfig {
     return LocalStorageConfig._singleton;
   }
 
-  /** Drops the instance (and its document), so the next use loads from the files again. */
+  /** Drops the instance; after `KeyValueDocument.resetForTests` too, the next use loads from the files again. */
   static resetForTests(): void {
     LocalStorageConfig._singleton = undefined;
   }

@@ -66,7 +66,7 @@ export class LocalStorageUser {
     return LocalStorageUser._singleton;
   }
 
-  /** Drops the instance (and its document), so the next use loads from the files again. */
+  /** Drops the instance; after `KeyValueDocument.resetForTests` too, the next use loads from the files again. */
   static resetForTests(): void {
     LocalStorageUser._singleton = undefined;
   }

@@ -1,4 +1,4 @@
-import { generateAtRestKey, type KeyStore } from './key_store.ts';
+import { generateAtRestKey, type KeyStore, MemoryKeyStore } from './key_store.ts';
 
 const databaseName = 'app_keys';
 const storeName = 'keys';
@@ -10,8 +10,11 @@ const storeName = 'keys';
  */
 export class IndexedDbKeyStore implements KeyStore {
   private readonly keys = new Map<string, Promise<CryptoKey>>();
+  /** A browser without IndexedDB keeps its keys for the process: sealed files then last one start. */
+  private readonly fallback = typeof indexedDB === 'undefined' ? new MemoryKeyStore() : undefined;
 
   getKey(name: string): Promise<CryptoKey> {
+    if (this.fallback) return this.fallback.getKey(name);
     let key = this.keys.get(name);
     if (!key) {
       key = loadOrCreate(name);
@@ -57,7 +60,6 @@ async function loadOrCreate(name: string): Promise<CryptoKey> {
 }
 
 function openDatabase(): Promise<IDBDatabase> {
-  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('This browser has no IndexedDB'));
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(databaseName, 1);
     open.onupgradeneeded = () => {

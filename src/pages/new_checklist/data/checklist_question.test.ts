@@ -268,18 +268,23 @@ describe('answer views', () => {
     expect(texts.map(([type]) => type)).toEqual(allChecklistQuestionTypes);
   });
 
-  it.each(texts)('answer text of type %i', (type, answer, text) => {
-    const held = answer === 'files' ? [file()] : answer === 'file' ? file() : answer;
-    expect(q({ type, answer: held }).getAnswerAsString()).toBe(text);
-  });
+  it.each(texts.map(([type, answer, text]) => [T[type], type, answer, text] as const))(
+    'answer text of %s',
+    (_name, type, answer, text) => {
+      const held = answer === 'files' ? [file()] : answer === 'file' ? file() : answer;
+      expect(q({ type, answer: held }).getAnswerAsString()).toBe(text);
+    },
+  );
 
   it.each([
     [T.yesOrNo, true, 'SIM'],
     [T.yesOrNo, null, ''],
     [T.multipleChoice, [], ''],
     [T.multipleChoice, 'A', 'A'],
+    [T.yesOrNo, 'x', 'x'],
+    [T.items, 'x', 'x'],
     [T.simpleText, 5, ''],
-  ])('answer text of type %i with %j', (type, answer, text) => {
+  ])('answer text of type %i holding %j', (type, answer, text) => {
     expect(q({ type, answer }).getAnswerAsString()).toBe(text);
   });
 
