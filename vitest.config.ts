@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'threads',
+    // Logs of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
     reporters: process.env.CI_JSON ? ['default', ['json', { outputFile: 'reports/unit.json' }]] : ['default'],
   },
 });

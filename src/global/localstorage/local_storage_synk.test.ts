@@ -7,7 +7,9 @@ import { MemoryConnectivity } from '../../platform/connectivity/memory_connectiv
 import { files, MemoryFiles } from '../../platform/files/index.ts';
 import { parseAppSettings, setAppSettings } from '../service/app_settings.ts';
 import { URLConfig } from '../service/url_config.ts';
+import { InternetConection } from '../utils/internet_conection.ts';
 import { NotificationCenter } from '../utils/notification_center.ts';
+import { setSyncingFlagClearer, setSyncTrigger } from '../utils/sync_trigger.ts';
 import { KeyValueDocument } from './kv_document.ts';
 import { LocalStorageSchedule } from './local_storage_schedule.ts';
 import { installSyncQueueHooks, LocalStorageSynk, syncEventName } from './local_storage_synk.ts';
@@ -111,9 +113,14 @@ beforeEach(async () => {
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
     stub.fetch(new Request(input, init))) as typeof fetch;
   await login();
+  // The watcher has seen the Wi-Fi link, as after start-up.
+  InternetConection.resetForTests();
+  await InternetConection.instance.init();
 });
 
 afterEach(() => {
+  setSyncTrigger(undefined);
+  setSyncingFlagClearer(undefined);
   globalThis.fetch = realFetch;
   files.reset();
   connectivity.reset();
@@ -190,6 +197,7 @@ describe('sync run', () => {
     await fault({ path: '/v1/mobile/formAnswer', ...reply });
     await syncAll();
     await new Promise((r) => setTimeout(r, 5));
+    expect(await posted()).toEqual(['/']);
     expect(await queued()).toEqual([]);
     expect(events).toEqual([['']]);
   });
@@ -224,8 +232,7 @@ describe('sync run', () => {
     await syncAll();
     expect(await queued()).toEqual(['form-A#0']);
     online.reachable = true;
-    const { InternetConection } = await import('../utils/internet_conection.ts');
-    await InternetConection.instance.isInternetConnected('wifi');
+    online.report('wifi');
     for (let i = 0; i < 200 && (await queued()).length > 0; i++) await new Promise((r) => setTimeout(r, 2));
     expect(await queued()).toEqual([]);
   });

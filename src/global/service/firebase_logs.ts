@@ -206,12 +206,21 @@ export async function registerLogOCR(kind: string, description: string, changed:
  * writes no record.
  */
 export async function registerBackupChecklist(file: AppFile): Promise<void> {
+  await backupChecklistFile(file);
+}
+
+/** As `registerBackupChecklist`; true once the file is in the file storage (the record may still fail). */
+export async function backupChecklistFile(file: AppFile): Promise<boolean> {
+  const name = getName(file);
+  const objectName = `backup/${name}`;
   try {
-    const name = getName(file);
     const bytes = await file.dir.readBytes(file.name);
     if (bytes === undefined) throw new Error(`No file ${name} to back up`);
-    const objectName = `backup/${name}`;
     await fileStorage.get().upload(objectName, bytes, contentTypeOf(name));
+  } catch {
+    return false;
+  }
+  try {
     const provider = providerFolder();
     await firestore.get().setDocument([logsRoot, provider, 'backup', name], {
       app_version: await getAppVersion(),
@@ -226,6 +235,7 @@ export async function registerBackupChecklist(file: AppFile): Promise<void> {
   } catch {
     // Swallowed like every write of the log.
   }
+  return true;
 }
 
 /** The text form of a value as the log writes it; a missing value is "null". */

@@ -33,6 +33,7 @@ async function installPool(engine: Awaited<ReturnType<typeof sqlite3InitModule>>
 
 async function startHost(): Promise<SqliteHost> {
   const engine = await sqlite3InitModule();
+  Reflect.set(self, '__heap', () => [engine.wasm.heap8u().byteLength]);
   const pool = await installPool(engine);
   // Two databases, each with its journal, plus room for temporary files.
   await pool.reserveMinimumCapacity(8);

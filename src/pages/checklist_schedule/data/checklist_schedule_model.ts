@@ -83,7 +83,8 @@ export class ChecklistScheduleModel implements ChecklistScheduleFields {
     const status = map.status;
     if (!isJsonObject(status)) throw new TypeError('"status": expected an object {"Id"}');
     const id = status.Id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('"status.Id": expected an integer');
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new TypeError('"status.Id": expected an integer');
     return new ChecklistScheduleModel({
       id: readText(map, 'id', ''),
       formId: readText(map, 'formId', ''),

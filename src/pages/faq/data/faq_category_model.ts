@@ -38,6 +38,12 @@ export class FaqCategoryModel implements FaqCategoryFields {
   }
 
   toJson(): JsonObject {
-    return { id: this.id, name: this.name, order: this.order, articles: [...this.articles], status: this.status };
+    return {
+      id: this.id,
+      name: this.name,
+      order: this.order,
+      articles: [...this.articles],
+      status: this.status,
+    };
   }
 }

@@ -1,7 +1,11 @@
+import { TextEditingController } from '../../../global/widgets/text_editing_controller.ts';
 import { ChecklistHeaderAnswersSingleton } from './checklist_header_answers_singleton.ts';
-import { ChecklistQuestionType, checklistQuestionTypeName, getChecklistType } from './checklist_question_type.ts';
+import {
+  type ChecklistQuestionType,
+  checklistQuestionTypeName,
+  getChecklistType,
+} from './checklist_question_type.ts';
 import { asJsonObject, type JsonObject, readBool, readMapList, readText, textForm } from './json_read.ts';
-import { TextEditingController } from './text_editing_controller.ts';
 
 /** A header field of the start screen: a text field, or a drop-down of {"Id", "Valor"} options. */
 export class ChecklistHeaderOption {

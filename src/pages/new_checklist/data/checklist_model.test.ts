@@ -65,10 +65,23 @@ describe('reading a form', () => {
       tenantId: '101',
       tenantName: 'Transportes Aurora',
       assetKind: ['1', '2'],
-      questions: [{ key: 'q1', order: 1, type: 'yesOrNo', listOptions: [{ title: 'Sim', optionalNextQuestionOrder: 3 }] }],
+      questions: [
+        {
+          key: 'q1',
+          order: 1,
+          type: 'yesOrNo',
+          listOptions: [{ title: 'Sim', optionalNextQuestionOrder: 3 }],
+        },
+      ],
       periods: [{ DiaSemana: 7, Horarios: [{ De: '08:00', Ate: '18:00' }] }],
       headerOption: [
-        { id: 'h1', title: 'Turno', mandatory: true, type: 'singleChoice', options: [{ Id: 2, Valor: 'Turno B' }] },
+        {
+          id: 'h1',
+          title: 'Turno',
+          mandatory: true,
+          type: 'singleChoice',
+          options: [{ Id: 2, Valor: 'Turno B' }],
+        },
       ],
     };
     const written = JSON.parse(JSON.stringify(ChecklistModel.fromJson(json).toJson()));
@@ -94,7 +107,11 @@ describe('reading a form', () => {
 
   it('reads header defaults: mandatory, a simple text', () => {
     const [header] = form({ headerOption: [{}] }).headerOption;
-    expect([header?.mandatory, header?.type, header?.options]).toEqual([true, ChecklistQuestionType.simpleText, []]);
+    expect([header?.mandatory, header?.type, header?.options]).toEqual([
+      true,
+      ChecklistQuestionType.simpleText,
+      [],
+    ]);
   });
 
   it('takes asset kinds as texts and accepts by them', () => {
@@ -145,7 +162,10 @@ describe('periods', () => {
   });
 
   it('tests a later window of the day', () => {
-    const model = new ChecklistModel({ ...form(), periods: [new ChecklistPeriod(7, ['06:00,07:00', '12:00,13:00'])] });
+    const model = new ChecklistModel({
+      ...form(),
+      periods: [new ChecklistPeriod(7, ['06:00,07:00', '12:00,13:00'])],
+    });
     expect(model.checkPeriodToStart(at(12, 30))).toBe(true);
   });
 
@@ -170,19 +190,37 @@ describe('periods', () => {
 });
 
 describe('headers', () => {
-  const header = (type: ChecklistQuestionType, answer: unknown, options: JsonObject[] = [{ Id: 2, Valor: 'Turno B' }]) => {
+  const header = (
+    type: ChecklistQuestionType,
+    answer: unknown,
+    options: JsonObject[] = [{ Id: 2, Valor: 'Turno B' }],
+  ) => {
     const option = new ChecklistHeaderOption({ id: 'h1', title: 'Turno', mandatory: true, type, options });
     option.answer = answer;
     return option;
   };
-  const withHeaders = (...headerOption: ChecklistHeaderOption[]) => new ChecklistModel({ ...form(), headerOption });
+  const withHeaders = (...headerOption: ChecklistHeaderOption[]) =>
+    new ChecklistModel({ ...form(), headerOption });
 
   it.each([
-    ['a chosen option gives its "Valor"', [header(ChecklistQuestionType.singleChoice, '2')], [{ id: 'h1', answer: 'Turno B' }]],
-    ['a typed text as typed', [header(ChecklistQuestionType.simpleText, 'Ana')], [{ id: 'h1', answer: 'Ana' }]],
+    [
+      'a chosen option gives its "Valor"',
+      [header(ChecklistQuestionType.singleChoice, '2')],
+      [{ id: 'h1', answer: 'Turno B' }],
+    ],
+    [
+      'a typed text as typed',
+      [header(ChecklistQuestionType.simpleText, 'Ana')],
+      [{ id: 'h1', answer: 'Ana' }],
+    ],
     [
       'the last option with the chosen id wins',
-      [header(ChecklistQuestionType.singleChoice, '2', [{ Id: '2', Valor: 'A' }, { Id: 2, Valor: 'B' }])],
+      [
+        header(ChecklistQuestionType.singleChoice, '2', [
+          { Id: '2', Valor: 'A' },
+          { Id: 2, Valor: 'B' },
+        ]),
+      ],
       [{ id: 'h1', answer: 'B' }],
     ],
     [
@@ -190,8 +228,16 @@ describe('headers', () => {
       [header(ChecklistQuestionType.singleChoice, '2', [{ Id: 2 }])],
       [{ id: 'h1', answer: '2' }],
     ],
-    ['an unanswered drop-down empties the list', [header(ChecklistQuestionType.simpleText, 'x'), header(ChecklistQuestionType.singleChoice, null)], []],
-    ['a "Valor" that is a number empties the list', [header(ChecklistQuestionType.singleChoice, '2', [{ Id: 2, Valor: 5 }])], []],
+    [
+      'an unanswered drop-down empties the list',
+      [header(ChecklistQuestionType.simpleText, 'x'), header(ChecklistQuestionType.singleChoice, null)],
+      [],
+    ],
+    [
+      'a "Valor" that is a number empties the list',
+      [header(ChecklistQuestionType.singleChoice, '2', [{ Id: 2, Valor: 5 }])],
+      [],
+    ],
   ])('%s', (_name, headers, answers) => {
     expect(withHeaders(...headers).getHeadersToStartChecklist()).toEqual(answers);
   });
@@ -257,7 +303,9 @@ describe('runs and answers', () => {
   });
 
   it('clears only the answers of its questions', () => {
-    const model = form({ questions: [{ key: 'q1', type: 'simpleText', answer: 'x', answerDate: 'd', latitude: 1 }] });
+    const model = form({
+      questions: [{ key: 'q1', type: 'simpleText', answer: 'x', answerDate: 'd', latitude: 1 }],
+    });
     model.clearQuestions();
     expect(model.questions[0]).toMatchObject({ answer: null, answerDate: 'd', latitude: 1 });
   });

@@ -1,4 +1,7 @@
-import { convertToString, getDateTimeAmericanFormat } from '../../../global/extensions/date_time_extension.ts';
+import {
+  convertToString,
+  getDateTimeAmericanFormat,
+} from '../../../global/extensions/date_time_extension.ts';
 import { convertToDateTime } from '../../../global/extensions/string_extension.ts';
 import { LocalStorageUser } from '../../../global/localstorage/local_storage_user.ts';
 import type { HeaderAnswer } from './checklist_header_answers_singleton.ts';
@@ -172,7 +175,11 @@ export class ChecklistModel implements ChecklistFields {
         if (header.type === ChecklistQuestionType.singleChoice) {
           // The last option with the chosen id wins.
           for (const option of header.options) {
-            if (textForm(option.Id) === header.answer && option.Valor !== undefined && option.Valor !== null) {
+            if (
+              textForm(option.Id) === header.answer &&
+              option.Valor !== undefined &&
+              option.Valor !== null
+            ) {
               value = option.Valor;
             }
           }

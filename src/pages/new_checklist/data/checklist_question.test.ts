@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appFile } from '../../../global/extensions/file_extension.ts';
+import { LocalStorageConfig } from '../../../global/localstorage/local_storage_config.ts';
 import { LocalStorageUser } from '../../../global/localstorage/local_storage_user.ts';
 import { registerLog } from '../../../global/service/firebase_logs.ts';
+import { InternetConection } from '../../../global/utils/internet_conection.ts';
 import { ChecklistCameraMask } from './checklist_camera_mask.ts';
 import {
   ChecklistQuestion,
@@ -9,9 +11,14 @@ import {
   changeOperationDescription,
   changeOperationTitle,
   findNextQuestion,
+  introductionImageDark,
+  introductionImageLight,
   unreadableAnswerFileFeature,
 } from './checklist_question.ts';
-import { ChecklistQuestionBudgetItemModel, ChecklistQuestionBudgetModel } from './checklist_question_budget_model.ts';
+import {
+  ChecklistQuestionBudgetItemModel,
+  ChecklistQuestionBudgetModel,
+} from './checklist_question_budget_model.ts';
 import { ChecklistQuestionOption } from './checklist_question_option.ts';
 import { allChecklistQuestionTypes, ChecklistQuestionType as T } from './checklist_question_type.ts';
 import { capture, type Device, dataText, logIn, photoText, position } from './test_support.ts';
@@ -28,9 +35,21 @@ const q = (fields: Partial<ChecklistQuestionFields>) => new ChecklistQuestion(fi
 
 describe('reading a question', () => {
   it.each([
-    ['order as text, type in capitals, photo limit', { order: '7', type: 'PHOTO', cameraLimitPhoto: 3 }, 7, T.photo, 3],
+    [
+      'order as text, type in capitals, photo limit',
+      { order: '7', type: 'PHOTO', cameraLimitPhoto: 3 },
+      7,
+      T.photo,
+      3,
+    ],
     ['a photo limit of 0 is no limit', { order: 7, type: 'photo', cameraLimitPhoto: 0 }, 7, T.photo, null],
-    ['"maxLenght" wins over the photo limit', { type: 'photo', maxLenght: 5, cameraLimitPhoto: 3 }, -1, T.photo, 5],
+    [
+      '"maxLenght" wins over the photo limit',
+      { type: 'photo', maxLenght: 5, cameraLimitPhoto: 3 },
+      -1,
+      T.photo,
+      5,
+    ],
     ['an unknown type is a simple text', { type: 'assinatura' }, -1, T.simpleText, null],
     ['no type is a simple text', {}, -1, T.simpleText, null],
     ['null counts as absent', { order: null, type: null, maxLenght: null }, -1, T.simpleText, null],
@@ -51,14 +70,24 @@ describe('reading a question', () => {
   });
 
   it('takes the conclusion picture as the picture, and writes it under "imageIntroUrl"', () => {
-    const json = ChecklistQuestion.fromJson({ type: 'conclusion', imageConclusionUrl: 'https://x/c.png' }).toJson();
+    const json = ChecklistQuestion.fromJson({
+      type: 'conclusion',
+      imageConclusionUrl: 'https://x/c.png',
+    }).toJson();
     expect(json.imageIntroUrl).toBe('https://x/c.png');
     expect(json).not.toHaveProperty('imageConclusionUrl');
   });
 
   it('gives a change-operation question its fixed texts', () => {
-    const question = ChecklistQuestion.fromJson({ type: 'changeOperation', title: 'Outro', description: 'x' });
-    expect([question.title, question.description]).toEqual([changeOperationTitle, changeOperationDescription]);
+    const question = ChecklistQuestion.fromJson({
+      type: 'changeOperation',
+      title: 'Outro',
+      description: 'x',
+    });
+    expect([question.title, question.description]).toEqual([
+      changeOperationTitle,
+      changeOperationDescription,
+    ]);
   });
 
   it.each([
@@ -143,7 +172,10 @@ describe('the JSON form', () => {
   it('keeps an unreadable stored budget as read, which gives a new default budget', () => {
     const read = ChecklistQuestion.fromJson({ type: 'items', hasInformation: true, answer: { itens: 'x' } });
     expect(read.answer).toEqual({ itens: 'x' });
-    expect(read.getAnswerAsBudgetQuestion().toJson()).toMatchObject({ hasComplement: true, repairNumber: -1 });
+    expect(read.getAnswerAsBudgetQuestion().toJson()).toMatchObject({
+      hasComplement: true,
+      repairNumber: -1,
+    });
   });
 });
 
@@ -208,7 +240,11 @@ describe('branching', () => {
   });
 
   it('a multiple choice under condition -1 does not branch', () => {
-    const question = q({ type: T.multipleChoice, condition: -1, listOptions: [new ChecklistQuestionOption('A', 9)] });
+    const question = q({
+      type: T.multipleChoice,
+      condition: -1,
+      listOptions: [new ChecklistQuestionOption('A', 9)],
+    });
     question.answer = ['A'];
     expect(question.getNextQuestionOrder()).toBe(-1);
   });
@@ -320,13 +356,42 @@ describe('answer views', () => {
   ])('log form of %s', (_name, type, answer, logged) => {
     const held = answer === 'files' ? [file()] : answer === 'file' ? file() : answer;
     const log = q({ key: 'k', order: 2, title: 't', type, answer: held }).toJsonLog();
-    expect(Object.keys(log)).toEqual(['key', 'order', 'title', 'type', 'answer', 'latitude', 'longitude', 'answerDate']);
+    expect(Object.keys(log)).toEqual([
+      'key',
+      'order',
+      'title',
+      'type',
+      'answer',
+      'latitude',
+      'longitude',
+      'answerDate',
+    ]);
     expect(log.answer).toEqual(logged);
   });
 
   it('logs a budget answer as its object', () => {
     const budget = new ChecklistQuestionBudgetModel();
     expect(q({ type: T.items, answer: budget }).toJsonLog().answer).toEqual(budget.toJson());
+  });
+
+  it('shows the picture of its address while online, else the drawing of the appearance', async () => {
+    const question = q({ type: T.introduction, imageIntroUrl: 'https://x/i.png' });
+    InternetConection.instance.isConnected.value = true;
+    expect(question.getImage()).toEqual({
+      kind: 'network',
+      url: 'https://x/i.png',
+      width: 300,
+      fallbackAsset: introductionImageLight,
+    });
+    InternetConection.instance.isConnected.value = false;
+    LocalStorageConfig.instance.savePreferenceBrightness('dark');
+    expect(question.getImage()).toMatchObject({ kind: 'asset', asset: introductionImageDark });
+    LocalStorageConfig.instance.savePreferenceBrightness('light');
+    expect(q({ type: T.conclusion }).getImage()).toMatchObject({
+      kind: 'asset',
+      asset: introductionImageLight,
+    });
+    InternetConection.resetForTests();
   });
 
   it('shows a link only with both its text and its address', () => {
@@ -386,7 +451,12 @@ describe('answer files', () => {
     const lost = appFile(dev.tmp, 'gone.pdf');
     const question = q({ key: 'q9', type: T.file, answer: [kept, lost] });
     expect(await question.getFilesFromAnswer()).toEqual([dataText('data:application/pdf;base64,', [7])]);
-    expect(registerLog).toHaveBeenCalledWith(expect.stringContaining('gone.pdf'), unreadableAnswerFileFeature, '', '');
+    expect(registerLog).toHaveBeenCalledWith(
+      expect.stringContaining('gone.pdf'),
+      unreadableAnswerFileFeature,
+      '',
+      '',
+    );
   });
 
   it.each([

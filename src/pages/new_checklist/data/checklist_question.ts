@@ -1,18 +1,25 @@
 import { isJsonValue } from '../../../global/data/json_value.ts';
 import { getDateTimeAmericanFormat } from '../../../global/extensions/date_time_extension.ts';
 import { type AppFile, getBase64 } from '../../../global/extensions/file_extension.ts';
-import { convertBrazilianDateToAmerican, convertCurrencyToDouble } from '../../../global/extensions/string_extension.ts';
+import {
+  convertBrazilianDateToAmerican,
+  convertCurrencyToDouble,
+} from '../../../global/extensions/string_extension.ts';
 import { failureText } from '../../../global/localstorage/kv_document.ts';
 import { LocalStorageConfig } from '../../../global/localstorage/local_storage_config.ts';
 import { LocalStorageUser } from '../../../global/localstorage/local_storage_user.ts';
 import { registerLog } from '../../../global/service/firebase_logs.ts';
 import { InternetConection } from '../../../global/utils/internet_conection.ts';
 import { getAppVersion, resizeImageBeforeUpload } from '../../../global/utils/utils.ts';
-import { ChecklistCameraMask, cameraMaskImageName, getCameraMaskEnum } from './checklist_camera_mask.ts';
+import { type ChecklistCameraMask, cameraMaskImageName, getCameraMaskEnum } from './checklist_camera_mask.ts';
 import { ChecklistQuestionBudgetModel } from './checklist_question_budget_model.ts';
 import { ChecklistQuestionOption } from './checklist_question_option.ts';
 import { ChecklistQuestionSynk } from './checklist_question_synk.ts';
-import { ChecklistQuestionType, checklistQuestionTypeName, getChecklistType } from './checklist_question_type.ts';
+import {
+  ChecklistQuestionType,
+  checklistQuestionTypeName,
+  getChecklistType,
+} from './checklist_question_type.ts';
 import {
   asJsonObject,
   isJsonObject,
@@ -70,7 +77,8 @@ function readOrder(map: JsonObject): number {
   const value = map.order;
   if (value === undefined || value === null) return -1;
   const text = textForm(value);
-  if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`"order": expected an integer, got ${JSON.stringify(text)}`);
+  if (!/^[+-]?\d+$/.test(text))
+    throw new TypeError(`"order": expected an integer, got ${JSON.stringify(text)}`);
   return Number.parseInt(text, 10);
 }
 
@@ -210,7 +218,7 @@ export class ChecklistQuestion implements ChecklistQuestionFields {
       questionDateHasLimitFutureDates: readBool(map, 'questionDateHasLimitFutureDates', false),
       questionDateLimitDaysFutureSelect: readInt(map, 'questionDateLimitDaysFutureSelect', 0),
       listOptions: readMapList(map, 'listOptions').map((option) => ChecklistQuestionOption.fromJson(option)),
-      answer: readAnswer(type, map.answer),
+      answer: readAnswer(type, map.answer, hasInformation),
       latitude: readReal(map, 'latitude', 0),
       longitude: readReal(map, 'longitude', 0),
       answerDate: readText(map, 'answerDate', ''),
@@ -415,7 +423,12 @@ export class ChecklistQuestion implements ChecklistQuestionFields {
       return { kind: 'network', url: this.imageIntroUrl, width: 300, fallbackAsset: introductionImageLight };
     }
     const light = LocalStorageConfig.instance.getPreferenceIsLightMode();
-    return { kind: 'asset', asset: light ? introductionImageLight : introductionImageDark, width: 300, height: 300 };
+    return {
+      kind: 'asset',
+      asset: light ? introductionImageLight : introductionImageDark,
+      width: 300,
+      height: 300,
+    };
   }
 
   /** The answer record of this question, as queued and sent. Fails with "Valor inválido" for a bad price. */
@@ -465,11 +478,15 @@ export class ChecklistQuestion implements ChecklistQuestionFields {
 }
 
 /** A budget answer read back from a saved run is a budget again; an unreadable one stays as read. */
-function readAnswer(type: ChecklistQuestionType, answer: JsonValue | undefined): unknown {
+function readAnswer(
+  type: ChecklistQuestionType,
+  answer: JsonValue | undefined,
+  hasInformation: boolean,
+): unknown {
   if (answer === undefined) return null;
   if (type === ChecklistQuestionType.items && isJsonObject(answer)) {
     try {
-      return ChecklistQuestionBudgetModel.fromJson(answer);
+      return ChecklistQuestionBudgetModel.fromJson(answer, hasInformation);
     } catch {
       return answer;
     }

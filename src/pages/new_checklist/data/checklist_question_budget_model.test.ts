@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ChecklistQuestionBudgetItemModel, ChecklistQuestionBudgetModel } from './checklist_question_budget_model.ts';
+import {
+  ChecklistQuestionBudgetItemModel,
+  ChecklistQuestionBudgetModel,
+} from './checklist_question_budget_model.ts';
 
 describe('budget answer', () => {
   it('starts with one empty item and writes its keys in order', () => {
@@ -42,17 +45,27 @@ describe('budget answer', () => {
     budget.itens[1]!.description = 'Filtro';
     budget.deleteItem(0);
     expect(budget.itens.map((item) => item.description)).toEqual(['Filtro']);
-    expect(budget.itens[0]!.descriptionController).not.toBe(new ChecklistQuestionBudgetModel().itens[0]!.descriptionController);
+    expect(budget.itens[0]!.descriptionController).not.toBe(
+      new ChecklistQuestionBudgetModel().itens[0]!.descriptionController,
+    );
   });
 
   it.each([
-    ['a part with codes', { factoryCode: 'F', originalCode: 'O', code: 'C', description: 'x' }, ['F', 'O', 'C']],
+    [
+      'a part with codes',
+      { factoryCode: 'F', originalCode: 'O', code: 'C', description: 'x' },
+      ['F', 'O', 'C'],
+    ],
     ['a part with some codes', { factoryCode: 'F', code: null }, ['F', null, null]],
     ['a code that is no text', { factoryCode: 'F', originalCode: 7, code: 'C' }, [null, null, null]],
     ['no part', null, [null, null, null]],
     ['a list', ['F'], [null, null, null]],
   ])('takes the codes of %s', (_name, part, codes) => {
-    const item = new ChecklistQuestionBudgetItemModel({ factoryCode: 'old', originalCode: 'old', code: 'old' });
+    const item = new ChecklistQuestionBudgetItemModel({
+      factoryCode: 'old',
+      originalCode: 'old',
+      code: 'old',
+    });
     item.setCodes(part);
     expect([item.factoryCode, item.originalCode, item.code]).toEqual(codes);
   });
@@ -69,6 +82,12 @@ describe('budget answer', () => {
     const read = ChecklistQuestionBudgetModel.fromJson(JSON.parse(JSON.stringify(budget.toJson())));
     expect(read.toJson()).toEqual(budget.toJson());
     expect(read.itens[0]!.descriptionController.text).toBe('Filtro');
+  });
+
+  it('reads absent keys as a new answer does', () => {
+    const read = ChecklistQuestionBudgetModel.fromJson({}, true);
+    expect(read.toJson()).toEqual(new ChecklistQuestionBudgetModel({ hasComplement: true }).toJson());
+    expect(ChecklistQuestionBudgetModel.fromJson({ itens: [] }).itens).toEqual([]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { TextEditingController } from '../../../global/widgets/text_editing_controller.ts';
 import {
   asJsonObject,
   isJsonObject,
@@ -9,7 +10,6 @@ import {
   readOptionalText,
   readText,
 } from './json_read.ts';
-import { TextEditingController } from './text_editing_controller.ts';
 
 /** One line of a budget: a part or service and, when picked from the parts search, its codes. */
 export class ChecklistQuestionBudgetItemModel {
@@ -114,17 +114,18 @@ export class ChecklistQuestionBudgetModel {
     this.price = init.price ?? '';
   }
 
-  /** Reads the stored form back, so a resumed run keeps its budget. */
-  static fromJson(json: unknown): ChecklistQuestionBudgetModel {
+  /** Reads the stored form back, so a resumed run keeps its budget; absent keys take the new answer's defaults. */
+  static fromJson(json: unknown, hasComplement = false): ChecklistQuestionBudgetModel {
     const map = asJsonObject(json, 'answer');
+    const itens = map.itens === undefined || map.itens === null ? undefined : readMapList(map, 'itens');
     const unity: Record<string, string> = {};
     for (const [name, code] of Object.entries(readMap(map, 'repairUnity'))) {
       if (typeof code !== 'string') throw new TypeError(`"repairUnity.${name}": expected a text`);
       unity[name] = code;
     }
     return new ChecklistQuestionBudgetModel({
-      itens: readMapList(map, 'itens').map((item) => ChecklistQuestionBudgetItemModel.fromJson(item)),
-      hasComplement: readBool(map, 'hasComplement', false),
+      itens: itens?.map((item) => ChecklistQuestionBudgetItemModel.fromJson(item)),
+      hasComplement: readBool(map, 'hasComplement', hasComplement),
       startDate: readText(map, 'startDate', ''),
       repairNumber: readInt(map, 'repairNumber', -1),
       repairUnity: unity,

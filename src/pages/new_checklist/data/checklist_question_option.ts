@@ -9,7 +9,10 @@ export class ChecklistQuestionOption {
 
   static fromJson(json: unknown): ChecklistQuestionOption {
     const map = asJsonObject(json, 'listOptions[]');
-    return new ChecklistQuestionOption(readText(map, 'title', ''), readInt(map, 'optionalNextQuestionOrder', 0));
+    return new ChecklistQuestionOption(
+      readText(map, 'title', ''),
+      readInt(map, 'optionalNextQuestionOrder', 0),
+    );
   }
 
   toJson(): JsonObject {

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appFile } from '../../../global/extensions/file_extension.ts';
+import { LocalStorageSynk } from '../../../global/localstorage/local_storage_synk.ts';
 import { LocalStorageUser } from '../../../global/localstorage/local_storage_user.ts';
 import { ChecklistQuestion, type ChecklistQuestionFields } from './checklist_question.ts';
-import { ChecklistQuestionBudgetItemModel, ChecklistQuestionBudgetModel } from './checklist_question_budget_model.ts';
+import {
+  ChecklistQuestionBudgetItemModel,
+  ChecklistQuestionBudgetModel,
+} from './checklist_question_budget_model.ts';
 import { ChecklistQuestionSynk } from './checklist_question_synk.ts';
 import { ChecklistQuestionType as T } from './checklist_question_type.ts';
 import { ChecklistSynk, type ChecklistSynkFields, type SynkQueue } from './checklist_synk.ts';
@@ -92,7 +96,14 @@ describe('finishing a run', () => {
   });
 
   it.each([
-    ['a signature', T.signature, 'sig.png', false, { answer: '', isSignature: true }, 'data:image/png;base64,'],
+    [
+      'a signature',
+      T.signature,
+      'sig.png',
+      false,
+      { answer: '', isSignature: true },
+      'data:image/png;base64,',
+    ],
     ['a file', T.file, 'a.pdf', true, { answer: '', isSignature: false }, 'data:application/pdf;base64,'],
   ])('records %s with its data text', async (_name, type, name, list, fields, head) => {
     const file = await capture(dev.tmp, name, [4, 2]);
@@ -128,7 +139,11 @@ describe('finishing a run', () => {
   });
 
   it.each([
-    ['no complement', new ChecklistQuestionBudgetModel(), { price: null, forecastStart: null, repairTimeUnitTime: null }],
+    [
+      'no complement',
+      new ChecklistQuestionBudgetModel(),
+      { price: null, forecastStart: null, repairTimeUnitTime: null },
+    ],
     [
       'a repair number of 3 days',
       new ChecklistQuestionBudgetModel({ repairNumber: 3, repairUnity: { Dias: '2' } }),
@@ -158,7 +173,10 @@ describe('finishing a run', () => {
 
   it('leaves the run complete and unqueued when a price is not money, so a later finish sends everything', async () => {
     const record = run();
-    const path = [q({ order: 1, type: T.simpleText, answer: 'a' }), q({ order: 2, type: T.items, answer: budget('R$ abc') })];
+    const path = [
+      q({ order: 1, type: T.simpleText, answer: 'a' }),
+      q({ order: 2, type: T.items, answer: budget('R$ abc') }),
+    ];
     record.listAnswers = path;
     const target = queue();
     await expect(record.finish(target)).rejects.toBe('Valor inválido');
@@ -169,6 +187,15 @@ describe('finishing a run', () => {
     await record.finish(target);
     expect(record.listAnswersToSynk.map((r) => r.id)).toEqual(['k1', 'k2']);
     expect(target.saved).toHaveLength(1);
+  });
+
+  it('queues into the sync queue by default', async () => {
+    LocalStorageSynk.resetForTests();
+    const record = run();
+    record.listAnswers = [q({ order: 1, type: T.simpleText, answer: 'a' })];
+    await record.finish();
+    const [queued] = await LocalStorageSynk.instance.getAll(false);
+    expect(queued?.listAnswersToSynk.map((r) => r.answer)).toEqual(['a']);
   });
 
   it('puts the run back when the queue cannot be written', async () => {
@@ -184,7 +211,14 @@ describe('the posted body', () => {
   const finished = async (fields: Partial<ChecklistSynkFields> = {}) => {
     const record = run(fields);
     record.listAnswers = [
-      q({ order: 1, type: T.yesOrNo, answer: false, latitude: 1.5, longitude: 2.5, answerDate: '2025-03-05 08:01:00' }),
+      q({
+        order: 1,
+        type: T.yesOrNo,
+        answer: false,
+        latitude: 1.5,
+        longitude: 2.5,
+        answerDate: '2025-03-05 08:01:00',
+      }),
       q({ order: 2, type: T.items, answer: budget('R$ 1.234,50') }),
       q({ order: 3, type: T.signature, answer: await capture(dev.tmp, 's.png', [1]) }),
     ];
@@ -261,7 +295,10 @@ describe('the posted body', () => {
       deviceDate: '2025-03-05 08:01:00',
       geolocation: { latitude: 1.5, longitude: 2.5 },
     });
-    expect(questions[1]).toMatchObject({ items: [expect.objectContaining({ description: 'Filtro' })], price: 1234.5 });
+    expect(questions[1]).toMatchObject({
+      items: [expect.objectContaining({ description: 'Filtro' })],
+      price: 1234.5,
+    });
   });
 
   it.each([
@@ -279,7 +316,11 @@ describe('the posted body', () => {
     const record = await finished({ distributionServiceId: 'd7' });
     const body = await record.toJsonDistributionServiceAPI();
     expect(Object.keys(body)).toEqual(['providerId', 'distributionServiceId', 'tenantId', 'form']);
-    expect(body).toMatchObject({ providerId: 'recorded-provider', distributionServiceId: 'd7', tenantId: '101' });
+    expect(body).toMatchObject({
+      providerId: 'recorded-provider',
+      distributionServiceId: 'd7',
+      tenantId: '101',
+    });
     expect(body.form).toMatchObject({ formId: 'f1', providerId: company.providerId });
   });
 
@@ -292,7 +333,10 @@ describe('the posted body', () => {
 
 describe('the local form', () => {
   it('writes its keys in order and reads back the same queued run', async () => {
-    const record = run({ orderId: 'o1', typeExternalFields: { name: 'Carla', email: 'c@x.com', phone: '11' } });
+    const record = run({
+      orderId: 'o1',
+      typeExternalFields: { name: 'Carla', email: 'c@x.com', phone: '11' },
+    });
     record.listAnswers = [q({ order: 1, type: T.items, answer: budget('R$ 1,00') })];
     await record.finish(queue());
     record.attempt = 1;
@@ -343,7 +387,11 @@ describe('the local form', () => {
     const json = run().toJson();
     delete json.providerId;
     expect(ChecklistSynk.fromJsonSynk(json).providerId).toBe(company.providerId);
-    expect(ChecklistSynk.fromJsonSynk({}).toJson()).toMatchObject({ attempt: 0, formId: '', listAnswers: [] });
+    expect(ChecklistSynk.fromJsonSynk({}).toJson()).toMatchObject({
+      attempt: 0,
+      formId: '',
+      listAnswers: [],
+    });
   });
 
   it.each([
@@ -362,12 +410,12 @@ describe('the local form', () => {
 
   it('takes the budget values of a record as they are', () => {
     const record = ChecklistQuestionSynk.fromJson({ price: '12', timeToRepairNumber: 2.5, forecastStart: 7 });
-    expect([record.price, record.timeToRepairNumber, record.forecastStart, record.repairTimeUnitTime]).toEqual([
-      '12',
-      2.5,
-      7,
-      null,
-    ]);
+    expect([
+      record.price,
+      record.timeToRepairNumber,
+      record.forecastStart,
+      record.repairTimeUnitTime,
+    ]).toEqual(['12', 2.5, 7, null]);
   });
 
   it('copies with the same values and the same two lists', () => {
@@ -422,7 +470,11 @@ describe('resuming', () => {
   it('restores a stored run: files again, budgets again, and sends what was stored', async () => {
     const record = run();
     record.listAnswers = [
-      q({ order: 1, type: T.photo, answer: [await capture(dev.tmp, 'p1.jpg', [1]), await capture(dev.tmp, 'p2.jpg', [2])] }),
+      q({
+        order: 1,
+        type: T.photo,
+        answer: [await capture(dev.tmp, 'p1.jpg', [1]), await capture(dev.tmp, 'p2.jpg', [2])],
+      }),
       q({ order: 2, type: T.signature, answer: await capture(dev.tmp, 's.png', [3]) }),
       q({ order: 3, type: T.items, answer: budget('R$ 1.234,50') }),
       q({ order: 4, type: T.simpleText, answer: 'texto' }),
@@ -453,9 +505,24 @@ describe('resuming', () => {
 
   it.each([
     ['keeps a signature text that gives no file', T.signature, 'not-a-data-text', 'not-a-data-text'],
-    ['leaves out a photo text that gives no file', T.photo, ['broken', dataText('data:image/png;base64,', [1])], 1],
-    ['stops at an element that is no text', T.photo, [dataText('data:image/png;base64,', [1]), 5, dataText('data:image/png;base64,', [2])], 1],
-    ['leaves other questions alone', T.simpleText, 'data:image/png;base64,AQ==', 'data:image/png;base64,AQ=='],
+    [
+      'leaves out a photo text that gives no file',
+      T.photo,
+      ['broken', dataText('data:image/png;base64,', [1])],
+      1,
+    ],
+    [
+      'stops at an element that is no text',
+      T.photo,
+      [dataText('data:image/png;base64,', [1]), 5, dataText('data:image/png;base64,', [2])],
+      1,
+    ],
+    [
+      'leaves other questions alone',
+      T.simpleText,
+      'data:image/png;base64,AQ==',
+      'data:image/png;base64,AQ==',
+    ],
   ])('%s', async (_name, type, answer, expected) => {
     const record = ChecklistSynk.fromJsonSynk({ listAnswers: [{ type: T[type], answer }] });
     await record.convertFilesBase64ToContinue();

@@ -1,6 +1,7 @@
 import { getDateTimeAmericanFormat } from '../../../global/extensions/date_time_extension.ts';
 import { type AppFile, getBase64 } from '../../../global/extensions/file_extension.ts';
 import { getFileFromBase64 } from '../../../global/extensions/string_extension.ts';
+import { LocalStorageSynk } from '../../../global/localstorage/local_storage_synk.ts';
 import {
   getSmartphoneUUID,
   getUserDeviceModel,
@@ -105,7 +106,9 @@ export class ChecklistSynk implements ChecklistSynkFields {
     });
     run.attempt = readInt(map, 'attempt', 0);
     run.endDate = readText(map, 'endDate', '');
-    run.listAnswersToSynk = readMapList(map, 'listAnswersToSynk').map((r) => ChecklistQuestionSynk.fromJson(r));
+    run.listAnswersToSynk = readMapList(map, 'listAnswersToSynk').map((r) =>
+      ChecklistQuestionSynk.fromJson(r),
+    );
     run.listAnswers = readMapList(map, 'listAnswers').map((q) => ChecklistQuestion.fromJson(q));
     return run;
   }
@@ -182,14 +185,18 @@ export class ChecklistSynk implements ChecklistSynkFields {
    * failed conversion (a price that is not money: "Valor inválido") leaves the run as it was, to
    * be finished again; a queue that cannot be written puts the run back as well.
    */
-  async finish(queue: SynkQueue): Promise<void> {
+  async finish(queue: SynkQueue = LocalStorageSynk.instance): Promise<void> {
     const endDate = getDateTimeAmericanFormat(new Date());
     const records: ChecklistQuestionSynk[] = [];
     for (const question of this.listAnswers) {
       if (isAnswerless(question.type)) continue;
       records.push(await question.convertToChecklistQuestionSynk());
     }
-    const previous = { endDate: this.endDate, listAnswers: this.listAnswers, records: this.listAnswersToSynk };
+    const previous = {
+      endDate: this.endDate,
+      listAnswers: this.listAnswers,
+      records: this.listAnswersToSynk,
+    };
     this.endDate = endDate;
     this.listAnswersToSynk = records;
     this.listAnswers = [];

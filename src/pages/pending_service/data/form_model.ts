@@ -1,5 +1,12 @@
 import type { JsonObject } from '../../../global/data/json_value.ts';
-import { asJsonObject, readBool, readInt, readOptionalText, readText, textForm } from '../../new_checklist/data/json_read.ts';
+import {
+  asJsonObject,
+  readBool,
+  readInt,
+  readOptionalText,
+  readText,
+  textForm,
+} from '../../new_checklist/data/json_read.ts';
 
 const isoPattern =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -26,7 +33,8 @@ export function parseIsoDateTime(text: string): Date {
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
     const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * (zone[0] === '-' ? -1 : 1);
+    offsetMinutes =
+      (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * (zone[0] === '-' ? -1 : 1);
   }
   const utc = new Date(0);
   utc.setUTCFullYear(parts[0], parts[1], parts[2]);

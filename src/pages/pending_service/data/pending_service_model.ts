@@ -1,5 +1,11 @@
 import type { JsonObject } from '../../../global/data/json_value.ts';
-import { asJsonObject, readInt, readMapList, readText, textForm } from '../../new_checklist/data/json_read.ts';
+import {
+  asJsonObject,
+  readInt,
+  readMapList,
+  readText,
+  textForm,
+} from '../../new_checklist/data/json_read.ts';
 import { FormModel } from './form_model.ts';
 
 export interface PendingServiceFields {

@@ -1,6 +1,12 @@
 import type { JsonObject } from '../../../global/data/json_value.ts';
 import { convertAmericanDateToBrazilianWithT } from '../../../global/extensions/string_extension.ts';
-import { asJsonObject, readMapList, readOptionalInt, readText, textForm } from '../../new_checklist/data/json_read.ts';
+import {
+  asJsonObject,
+  readMapList,
+  readOptionalInt,
+  readText,
+  textForm,
+} from '../../new_checklist/data/json_read.ts';
 
 export enum ServiceDistributionType {
   available,
