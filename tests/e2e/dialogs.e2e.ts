@@ -54,6 +54,9 @@ async function tapOutside(page: Page): Promise<void> {
   await page.mouse.click(10, 10);
 }
 
+// The texts below are the Portuguese ones: the device rule picks English only for en-US.
+test.use({ locale: 'pt-BR' });
+
 test.beforeEach(async ({ page }) => {
   await stub.reset(page);
   await mountHost(page);
