@@ -2,13 +2,15 @@
  * Vehicle archive import and plate search at fleet size, in headless Chromium through the SQLite
  * worker (OPFS): rows per second of `loadCarsFromTxt` against the engine's own limit (the same
  * rows made by one SQL statement inside the engine, same run, same database), main-thread long
- * tasks and progress during the import, peak memory of the page's process against the size of
- * the text, and the medians of `getOptionsToSelect` and `getCarsByPlate`.
+ * tasks and progress during the import, peak memory during the import against the size of the
+ * text (resident memory of the page's process, and the live JS heaps, buffers and engine memory
+ * of page and worker), and the medians of `getOptionsToSelect` and `getCarsByPlate`.
  *
  * `npx tsx bench/cars_import.ts` (LINES=300000 by default). Starts the stub platform and the
  * Vite dev server itself; the page is the service harness.
  */
 import { readFileSync } from 'node:fs';
+import type { CDPSession, Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { carColors, carModels, plateFactor, plateFor, platePrime } from '../stub-platform/cars_archive.ts';
 import { launchPhoneBrowser, median, percentile, startStub } from './lib/browser.ts';
@@ -46,6 +48,65 @@ function rendererRss(pids: number[]): number {
     }
   }
   return total;
+}
+
+/**
+ * Used heap plus array-buffer memory of the page's two isolates (main thread and the SQLite
+ * worker), read through the DevTools protocol; the worker is reached as a child target. The
+ * engine's own memory is read apart (`engineHeapBytes`).
+ */
+async function isolateHeaps(cdp: CDPSession): Promise<{ sample(): Promise<number> }> {
+  const workerSessions: string[] = [];
+  const waiting = new Map<number, (value: unknown) => void>();
+  let nextId = 1;
+  cdp.on('Target.attachedToTarget', (event) => {
+    if (event.targetInfo.type === 'worker') workerSessions.push(event.sessionId);
+  });
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const reply: unknown = JSON.parse(event.message);
+    if (typeof reply !== 'object' || reply === null || !('id' in reply) || typeof reply.id !== 'number')
+      return;
+    waiting.get(reply.id)?.('result' in reply ? reply.result : undefined);
+    waiting.delete(reply.id);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const usage = (value: unknown): number => {
+    if (typeof value !== 'object' || value === null) return 0;
+    const used = 'usedSize' in value && typeof value.usedSize === 'number' ? value.usedSize : 0;
+    const buffers =
+      'backingStorageSize' in value && typeof value.backingStorageSize === 'number'
+        ? value.backingStorageSize
+        : 0;
+    return used + buffers;
+  };
+  const ask = (sessionId: string) =>
+    new Promise<unknown>((resolve) => {
+      const id = nextId++;
+      waiting.set(id, resolve);
+      void cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
+      });
+    });
+  return {
+    async sample() {
+      const main = usage(await cdp.send('Runtime.getHeapUsage'));
+      let workers = 0;
+      for (const session of workerSessions) workers += usage(await ask(session));
+      return main + workers;
+    },
+  };
+}
+
+/** Size of the engine's memory in the worker (page cache and the rest), through its SQL function. */
+async function engineHeapBytes(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const { sqlite } = await import('/src/platform/sqlite/index.ts');
+    const db = await sqlite.get().open('user_cars');
+    const [row] = await db.all('SELECT engine_heap_bytes() AS n');
+    return Number(row?.n ?? 0);
+  });
 }
 
 function seededRandom(seed: number): () => number {
@@ -115,16 +176,27 @@ export async function benchCarsImport(): Promise<void> {
     if (prepared.name === '') throw new Error('the archive did not unpack');
 
     const cdp = await context.newCDPSession(page);
+    const heaps = await isolateHeaps(cdp);
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(500);
     const browserCdp = await browser.newBrowserCDPSession();
     const info = await browserCdp.send('SystemInfo.getProcessInfo');
     const renderers = info.processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
     const baseline = rendererRss(renderers);
+    const heapBaseline = await heaps.sample();
+    const wasmBaseline = await engineHeapBytes(page);
     let peak = baseline;
+    let heapPeak = heapBaseline;
     const sampler = setInterval(() => {
       peak = Math.max(peak, rendererRss(renderers));
     }, 5);
+    let sampling = true;
+    const heapSampler = (async () => {
+      while (sampling) {
+        heapPeak = Math.max(heapPeak, await heaps.sample());
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    })();
 
     const imported = await page.evaluate(async (name) => {
       const { LocalStorageCars } = await import('/src/global/localstorage/local_storage_cars.ts');
@@ -133,6 +205,14 @@ export async function benchCarsImport(): Promise<void> {
         for (const entry of list.getEntries()) longTasks.push(entry.duration);
       });
       observer.observe({ type: 'longtask', buffered: false });
+      // Check that the observer sees long tasks at all: one deliberate 80 ms task first.
+      const busyUntil = performance.now() + 80;
+      while (performance.now() < busyUntil) {
+        // busy
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const probeSeen = longTasks.length > 0;
+      longTasks.length = 0;
       const progress: { percent: number; at: number }[] = [];
       const start = performance.now();
       await LocalStorageCars.instance.loadCarsFromTxt(name, (percent) => {
@@ -142,10 +222,14 @@ export async function benchCarsImport(): Promise<void> {
       // Let the observer deliver the last entries.
       await new Promise((resolve) => setTimeout(resolve, 100));
       observer.disconnect();
-      return { elapsed, longTasks, progress, count: LocalStorageCars.instance.platesOffline };
+      return { elapsed, longTasks, probeSeen, progress, count: LocalStorageCars.instance.platesOffline };
     }, prepared.name);
     clearInterval(sampler);
     peak = Math.max(peak, rendererRss(renderers));
+    sampling = false;
+    await heapSampler;
+    // The engine's memory never shrinks: its size after the import is its peak.
+    const wasmGrowth = (await engineHeapBytes(page)) - wasmBaseline;
 
     const limit = await page.evaluate(
       async ({ sql, lines, models, colors, tenant }) => {
@@ -222,14 +306,19 @@ export async function benchCarsImport(): Promise<void> {
     console.log(`ratio import / limit: ${(imported.elapsed / limit.elapsed).toFixed(2)}× (target ≤ 2×)`);
     console.log(
       `main thread during the import: ${imported.longTasks.length} long task(s) over 50 ms, ` +
-        `longest ${ms(maxTask)} (target: none)`,
+        `longest ${ms(maxTask)} (target: none; the observer ${imported.probeSeen ? 'saw' : 'MISSED'} an 80 ms probe task)`,
     );
     console.log(
       `progress: ${imported.progress.map((p) => `${p.percent.toFixed(1)}% at ${ms(p.at)}`).join(', ') || 'none'}`,
     );
     console.log(
-      `peak memory of the page's process during the import: +${mb(memory)} over ${mb(baseline)} ` +
+      `peak memory during the import, page process (resident): +${mb(memory)} over ${mb(baseline)} ` +
         `= ${(memory / prepared.textBytes).toFixed(2)}× the text (target < 3×)`,
+    );
+    const heapGrowth = heapPeak - heapBaseline + wasmGrowth;
+    console.log(
+      `peak memory during the import, JS heaps + buffers of page and worker + engine (wasm) growth: +${mb(heapGrowth)} ` +
+        `= ${(heapGrowth / prepared.textBytes).toFixed(2)}× the text`,
     );
     console.log(
       `getCarsByPlate: median ${ms(median(lookups.byPlate))}, p95 ${ms(percentile(lookups.byPlate, 95))} ` +

@@ -1,5 +1,6 @@
 /** Runs every benchmark in turn and prints its figures. Build the app first: `npm run build`. */
 import { benchAppStart } from './app_start.ts';
+import { benchCarsImport } from './cars_import.ts';
 import { benchSyncQueue } from './sync_queue.ts';
 
 console.log('== app start');
@@ -7,3 +8,6 @@ await benchAppStart();
 
 console.log('== sync queue');
 await benchSyncQueue();
+
+console.log('== vehicle archive import');
+await benchCarsImport();

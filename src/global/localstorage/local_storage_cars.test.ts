@@ -4,7 +4,13 @@ import { type RunResult, type SqlStatements, type SqlValue, sqlite } from '../..
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite.ts';
 import { CarsModel } from '../data/cars_model.ts';
 import { KeyValueDocument } from './kv_document.ts';
-import { countLines, LocalStorageCars, lines } from './local_storage_cars.ts';
+import {
+  countLines,
+  countLinesOfBytes,
+  decodedLines,
+  LocalStorageCars,
+  lines,
+} from './local_storage_cars.ts';
 import { LocalStorageUser } from './local_storage_user.ts';
 
 let engine: MemorySqlite;
@@ -63,9 +69,18 @@ describe('lines of the vehicle file', () => {
     ['a\r\n\r\n', ['a', '']],
     ['\n', ['']],
     ['\r\r\n', ['', '']],
+    ['Caminhão ção\r\nÔnibus D’Oro\r', ['Caminhão ção', 'Ônibus D’Oro']],
   ])('%j splits into %j', async (text, expected) => {
     expect([...lines(text)]).toEqual(expected);
     expect(await countLines(text)).toBe(expected.length);
+    const bytes = new TextEncoder().encode(text);
+    expect(await countLinesOfBytes(bytes)).toBe(expected.length);
+    // Slices that cut CRLF pairs and multi-byte characters in two.
+    for (const slice of [1, 2, 3, 5, 1024]) expect([...decodedLines(bytes, slice)]).toEqual(expected);
+  });
+
+  it('fails on bytes that are not UTF-8', () => {
+    expect(() => [...decodedLines(new Uint8Array([0x61, 0x0a, 0xc3, 0x28, 0x0a]))]).toThrow();
   });
 });
 

@@ -27,8 +27,11 @@ export const batchSize = 500;
 export const progressEvery = 100_000;
 /** Batches sent ahead while the engine writes the earlier ones. */
 const batchesInFlight = 3;
-/** Lines scanned between two yields while counting, so the page stays responsive. */
+/** Work between two yields while counting, so the page stays responsive. */
 const countSliceLines = 50_000;
+const countSliceBytes = 2 * 1024 * 1024;
+/** Bytes decoded at a time while loading. */
+const decodeSliceBytes = 256 * 1024;
 const maxOptions = 15;
 
 export type ProgressCallback = (percent: number) => void;
@@ -93,8 +96,11 @@ export class LocalStorageCars {
   /** At most 15 vehicles whose identification contains the text, in table order; empty on failure. */
   async getOptionsToSelect(text: string): Promise<CarsModel[]> {
     try {
+      // "+rowid" lets the match run over the small plate index (it stays in the page cache)
+      // rather than the whole table; the first 15 rows in table order are the same either way.
       const rows = await this.database().all(
-        `SELECT ${columns} FROM cars WHERE Id LIKE ? ORDER BY rowid LIMIT ${maxOptions}`,
+        `SELECT ${columns} FROM cars WHERE rowid IN ` +
+          `(SELECT rowid FROM cars WHERE Id LIKE ? ORDER BY +rowid LIMIT ${maxOptions}) ORDER BY rowid`,
         [`%${text}%`],
       );
       return rows.map((row) => CarsModel.fromJson(row));
@@ -122,11 +128,13 @@ export class LocalStorageCars {
    */
   async loadCarsFromTxt(fileName: string, onProgress: ProgressCallback): Promise<void> {
     try {
-      const text = await files.get().readText(fileName);
-      if (text === undefined) throw new Error(`Arquivo de veículos não encontrado: ${fileName}`);
+      // Decoded a slice at a time: the whole file is held once, as bytes, never also as one text.
+      const bytes = await files.get().readBytes(fileName);
+      if (bytes === undefined) throw new Error(`Arquivo de veículos não encontrado: ${fileName}`);
+      const total = await countLinesOfBytes(bytes);
       await this.database().transaction(async (tx) => {
         await tx.exec('delete FROM cars');
-        await this.saveList(text, onProgress, tx);
+        await this.insertLines(decodedLines(bytes), total, onProgress, tx);
       });
       await LocalStorageUser.instance.saveLastDateSyncCars();
       await this.initCount();
@@ -143,8 +151,15 @@ export class LocalStorageCars {
    * batch fails the whole list (run it in a transaction to keep none of it).
    */
   async saveList(text: string, onProgress: ProgressCallback, target?: SqlStatements): Promise<void> {
-    const statements = target ?? this.database();
-    const total = await countLines(text);
+    await this.insertLines(lines(text), await countLines(text), onProgress, target ?? this.database());
+  }
+
+  private async insertLines(
+    source: Iterable<string>,
+    total: number,
+    onProgress: ProgressCallback,
+    statements: SqlStatements,
+  ): Promise<void> {
     const inFlight: Promise<unknown>[] = [];
     const send = async (rows: string[][]): Promise<void> => {
       const step = insertRows(statements, rows);
@@ -156,7 +171,7 @@ export class LocalStorageCars {
     try {
       let batch: string[][] = [];
       let done = 0;
-      for (const line of lines(text)) {
+      for (const line of source) {
         batch.push(rowValues(CarsModel.fromLine(line)));
         done++;
         if (done % batchSize === 0) {
@@ -247,13 +262,35 @@ const lineEnd = /\r\n?|\n/g;
 
 /** The lines of a text: each ends at LF, CR or CRLF; a final line end opens no further line. */
 export function* lines(text: string): Generator<string> {
+  yield* completeLines(text, true);
+}
+
+/**
+ * The lines of a text that may go on in a later piece: yields the complete ones and returns the
+ * rest (a CR at the very end may be the first half of a CRLF). With `final`, yields every line.
+ */
+function* completeLines(text: string, final: boolean): Generator<string, string> {
   const end = new RegExp(lineEnd);
   let start = 0;
   for (let match = end.exec(text); match !== null; match = end.exec(text)) {
+    if (!final && match[0] === '\r' && end.lastIndex === text.length) break;
     yield text.slice(start, match.index);
     start = end.lastIndex;
   }
+  if (!final) return text.slice(start);
   if (start < text.length) yield text.slice(start);
+  return '';
+}
+
+/** The `lines` of UTF-8 bytes, decoded a slice at a time; malformed UTF-8 fails. */
+export function* decodedLines(bytes: Uint8Array, sliceBytes = decodeSliceBytes): Generator<string> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let rest = '';
+  for (let at = 0; at < bytes.length; at += sliceBytes) {
+    const end = Math.min(at + sliceBytes, bytes.length);
+    const final = end === bytes.length;
+    rest = yield* completeLines(rest + decoder.decode(bytes.subarray(at, end), { stream: !final }), final);
+  }
 }
 
 /** Number of `lines` of the text, counted in slices between which the event loop runs. */
@@ -264,9 +301,30 @@ export async function countLines(text: string): Promise<number> {
   while (end.exec(text) !== null) {
     count++;
     start = end.lastIndex;
-    if (count % countSliceLines === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (count % countSliceLines === 0) await yieldToEventLoop();
   }
   return start < text.length ? count + 1 : count;
+}
+
+/** Number of `lines` of UTF-8 bytes (line ends are single bytes in UTF-8), counted in slices. */
+export async function countLinesOfBytes(bytes: Uint8Array): Promise<number> {
+  const cr = 13;
+  const lf = 10;
+  let count = 0;
+  for (let at = 0; at < bytes.length; at += countSliceBytes) {
+    const end = Math.min(at + countSliceBytes, bytes.length);
+    for (let i = at; i < end; i++) {
+      const byte = bytes[i];
+      if (byte === lf || (byte === cr && bytes[i + 1] !== lf)) count++;
+    }
+    if (end < bytes.length) await yieldToEventLoop();
+  }
+  const last = bytes[bytes.length - 1];
+  return last === undefined || last === lf || last === cr ? count : count + 1;
+}
+
+function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function errorText(error: unknown): string {

@@ -19,6 +19,17 @@ describe('sqlite over the in-memory engine', () => {
     expect(rows.map((r) => r.v)).toEqual(tricky);
   });
 
+  it('stores long texts, written straight into the engine, byte for byte', async () => {
+    const { db } = await freshTable();
+    const long = `${"ção € 😀 D'Oro ".repeat(800)}fim`;
+    await db.run('INSERT INTO t (k, v) VALUES (?, ?)', ['long', long]);
+    const [row] = await db.all('SELECT v, length(v) AS n FROM t WHERE k = ?', ['long']);
+    expect(row).toEqual({ v: long, n: [...long].length });
+    const rows = JSON.stringify(Array.from({ length: 300 }, (_, i) => [`k${i}`, `${long.slice(0, 40)}${i}`]));
+    await db.run('INSERT INTO t (k, v) SELECT value->>0, value->>1 FROM json_each(?)', [rows]);
+    expect(await db.all('SELECT v FROM t WHERE k = ?', ['k299'])).toEqual([{ v: `${long.slice(0, 40)}299` }]);
+  });
+
   it('reports changes and the last inserted row id', async () => {
     const { db } = await freshTable();
     await db.run('INSERT INTO t (k, v) VALUES (?, ?)', ['a', '1']);

@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRow, SqlValue } from './index.ts';
 
 /** One call from the app to the engine; the worker and the in-memory engine handle the same calls. */
@@ -80,21 +80,65 @@ export class SqliteHost {
         return null;
       case 'run': {
         const db = this.database(request.db);
-        db.exec({ sql: request.sql, bind: bindings(request.params) });
+        this.withStatement(db, request.sql, request.params, (stmt) => {
+          while (stmt.step()) {
+            // Rows of a statement run for its effect are not read.
+          }
+        });
         return {
           changes: Number(db.changes()),
           lastInsertRowid: Number(this.engine.capi.sqlite3_last_insert_rowid(db)),
         };
       }
       case 'all':
-        return this.database(request.db).selectObjects(request.sql, bindings(request.params));
+        return this.withStatement(this.database(request.db), request.sql, request.params, (stmt) => {
+          const rows: SqlRow[] = [];
+          while (stmt.step()) rows.push(stmt.get({}));
+          return rows;
+        });
     }
+  }
+
+  /** Prepares one statement, binds the values, runs `body` and finalizes it whatever happens. */
+  private withStatement<T>(
+    db: Database,
+    sql: string,
+    params: readonly SqlValue[],
+    body: (stmt: PreparedStatement) => T,
+  ): T {
+    const stmt = db.prepare(sql);
+    try {
+      for (const [index, value] of params.entries()) {
+        if (typeof value === 'string' && value.length >= directTextLength)
+          this.bindText(db, stmt, index + 1, value);
+        else stmt.bind(index + 1, value);
+      }
+      return body(stmt);
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  /**
+   * A long text goes straight into the engine's memory (UTF-8 written in place), not through an
+   * encoded copy: a bulk load binds a large text per batch, and the copies would pile up as
+   * garbage until the worker's next collection.
+   */
+  private bindText(db: Database, stmt: PreparedStatement, index: number, text: string): void {
+    const { wasm, capi } = this.engine;
+    const capacity = text.length * 3;
+    const pointer = wasm.alloc(capacity);
+    const { written } = utf8.encodeInto(text, wasm.heap8u().subarray(pointer, pointer + capacity));
+    db.checkRc(capi.sqlite3_bind_text(stmt, index, pointer, written, capi.SQLITE_WASM_DEALLOC));
   }
 
   private database(name: string): Database {
     let db = this.databases.get(name);
     if (!db) {
       db = this.files.open(name);
+      const { wasm } = this.engine;
+      // For the benchmarks: the engine's whole memory (page cache and the rest), in bytes.
+      db.createFunction('engine_heap_bytes', () => wasm.heap8u().byteLength);
       this.databases.set(name, db);
     }
     return db;
@@ -108,6 +152,6 @@ export class SqliteHost {
   }
 }
 
-function bindings(params: readonly SqlValue[]): readonly SqlValue[] | undefined {
-  return params.length === 0 ? undefined : params;
-}
+/** Texts at least this long are written into the engine's memory directly. */
+const directTextLength = 4096;
+const utf8 = new TextEncoder();

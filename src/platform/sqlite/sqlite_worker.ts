@@ -19,6 +19,12 @@ async function installPool(engine: Awaited<ReturnType<typeof sqlite3InitModule>>
     preserveOnInitFailure: true,
     forceReinitIfPreviouslyFailed: true,
   };
+  if (
+    typeof FileSystemFileHandle === 'undefined' ||
+    !('createSyncAccessHandle' in FileSystemFileHandle.prototype)
+  ) {
+    throw new Error('Este navegador não oferece armazenamento de arquivos para o banco de dados local');
+  }
   let lastError: unknown;
   for (let attempt = 0; attempt < 12; attempt++) {
     try {
@@ -33,7 +39,6 @@ async function installPool(engine: Awaited<ReturnType<typeof sqlite3InitModule>>
 
 async function startHost(): Promise<SqliteHost> {
   const engine = await sqlite3InitModule();
-  Reflect.set(self, '__heap', () => [engine.wasm.heap8u().byteLength]);
   const pool = await installPool(engine);
   // Two databases, each with its journal, plus room for temporary files.
   await pool.reserveMinimumCapacity(8);
@@ -48,6 +53,8 @@ async function startHost(): Promise<SqliteHost> {
 }
 
 const host = startHost();
+// A failed start is answered to every request; it is not an unhandled failure of the worker.
+host.catch(() => {});
 // Requests run strictly in their order of arrival.
 let queue: Promise<void> = Promise.resolve();
 
