@@ -6,10 +6,10 @@ import { CarsModel } from '../data/cars_model.ts';
 import { KeyValueDocument } from './kv_document.ts';
 import {
   countLines,
-  countLinesOfBytes,
-  decodedLines,
+  countLinesOfStream,
   LocalStorageCars,
   lines,
+  streamedLines,
 } from './local_storage_cars.ts';
 import { LocalStorageUser } from './local_storage_user.ts';
 
@@ -40,6 +40,30 @@ async function load(text: string, onProgress: (p: number) => void = () => {}): P
 async function ids(): Promise<string[]> {
   const db = await engine.open('user_cars');
   return (await db.all('SELECT InternalId FROM cars ORDER BY rowid')).map((r) => String(r.InternalId));
+}
+
+/** A stream giving the chunks as they are. */
+function streamOf(chunks: readonly (readonly number[])[]): ReadableStream<Uint8Array> {
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(new Uint8Array(chunk));
+      controller.close();
+    },
+  });
+}
+
+/** The bytes of the text cut into chunks of the size (the last one shorter). */
+function chunked(text: string, size: number): number[][] {
+  const bytes = [...new TextEncoder().encode(text)];
+  const chunks: number[][] = [];
+  for (let at = 0; at < bytes.length; at += size) chunks.push(bytes.slice(at, at + size));
+  return chunks;
+}
+
+async function linesOfStream(chunks: readonly (readonly number[])[]): Promise<string[]> {
+  const found: string[] = [];
+  for await (const piece of streamedLines(streamOf(chunks))) found.push(...piece);
+  return found;
 }
 
 /** Records the batches of a list without a database. */
@@ -73,14 +97,81 @@ describe('lines of the vehicle file', () => {
   ])('%j splits into %j', async (text, expected) => {
     expect([...lines(text)]).toEqual(expected);
     expect(await countLines(text)).toBe(expected.length);
-    const bytes = new TextEncoder().encode(text);
-    expect(await countLinesOfBytes(bytes)).toBe(expected.length);
-    // Slices that cut CRLF pairs and multi-byte characters in two.
-    for (const slice of [1, 2, 3, 5, 1024]) expect([...decodedLines(bytes, slice)]).toEqual(expected);
+    // Chunks that cut CRLF pairs and multi-byte characters in two.
+    for (const size of [1, 2, 3, 5, 1024]) {
+      expect(await linesOfStream(chunked(text, size))).toEqual(expected);
+      expect(await countLinesOfStream(streamOf(chunked(text, size)))).toBe(expected.length);
+    }
   });
 
-  it('fails on bytes that are not UTF-8', () => {
-    expect(() => [...decodedLines(new Uint8Array([0x61, 0x0a, 0xc3, 0x28, 0x0a]))]).toThrow();
+  const cr = 13;
+  const lf = 10;
+  const a = 0x61;
+  const b = 0x62;
+  // "ç" is C3 A7; "’" is E2 80 99.
+  it.each([
+    ['a line cut in two', [[a, a], [a, lf, b], [b]], ['aaa', 'bb']],
+    [
+      'CRLF cut in two',
+      [
+        [a, cr],
+        [lf, b],
+      ],
+      ['a', 'b'],
+    ],
+    ['CR closing a chunk, then a line', [[a, cr], [b]], ['a', 'b']],
+    ['CR closing the last chunk', [[a], [cr]], ['a']],
+    ['CRLF cut before an empty chunk', [[a, cr], [], [lf, b]], ['a', 'b']],
+    [
+      'a two-byte character cut in two',
+      [
+        [a, 0xc3],
+        [0xa7, lf],
+      ],
+      ['aç'],
+    ],
+    ['a three-byte character cut in three', [[0xe2], [0x80], [0x99, cr, lf]], ['’']],
+    [
+      'a final line end adding no row',
+      [
+        [a, lf],
+        [b, cr, lf],
+      ],
+      ['a', 'b'],
+    ],
+    ['an empty line between chunks', [[a, lf], [lf], [b]], ['a', '', 'b']],
+    ['no bytes at all', [], []],
+  ])('joins %s', async (_case, chunks: number[][], expected: string[]) => {
+    expect(await linesOfStream(chunks)).toEqual(expected);
+    expect(await countLinesOfStream(streamOf(chunks))).toBe(expected.length);
+  });
+
+  it.each([
+    ['a malformed sequence', [[a, lf, 0xc3, 0x28, lf]]],
+    [
+      'a character cut short at the end',
+      [
+        [a, lf],
+        [0xe2, 0x80],
+      ],
+    ],
+  ])('fails on %s', async (_case, chunks: number[][]) => {
+    await expect(linesOfStream(chunks)).rejects.toThrow();
+  });
+
+  it('cancels the stream when the reader stops early', async () => {
+    let cancelled = false;
+    const stream = new ReadableStream<Uint8Array>({
+      pull: (controller) => controller.enqueue(new Uint8Array([a, lf])),
+      cancel: () => {
+        cancelled = true;
+      },
+    });
+    for await (const piece of streamedLines(stream)) {
+      expect(piece).toEqual(['a']);
+      break;
+    }
+    expect(cancelled).toBe(true);
   });
 });
 
@@ -131,6 +222,20 @@ describe('LocalStorageCars bulk load', () => {
     expect(LocalStorageUser.instance.getActualCompany().lastDateCarsUpdated).toMatch(
       /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/,
     );
+  });
+
+  it('reads the file in chunks cut anywhere, with progress after 100,000 and 200,000 lines', async () => {
+    const memory = new MemoryFiles();
+    memory.streamChunkBytes = 4099;
+    files.set(memory);
+    const progress = vi.fn();
+    const text = Array.from({ length: 200_000 }, (_, i) => line(String(i), `P${i}`, `Caminhão ${i}`));
+    await load(`${text.join('\r\n')}\r\n`, progress);
+    expect(progress.mock.calls).toEqual([[50], [100]]);
+    expect(cars().platesOffline).toBe(200_000);
+    for (const i of [0, 1234, 199_999]) {
+      expect((await cars().getCarsByPlate(`P${i}`))[0]?.model).toBe(`Caminhão ${i}`);
+    }
   });
 
   it('replaces the former vehicles', async () => {

@@ -30,8 +30,8 @@ const batchesInFlight = 3;
 /** Work between two yields while counting, so the page stays responsive. */
 const countSliceLines = 50_000;
 const countSliceBytes = 2 * 1024 * 1024;
-/** Bytes decoded at a time while loading. */
-const decodeSliceBytes = 256 * 1024;
+/** Size of the one buffer a file is read into. */
+const readBufferBytes = 256 * 1024;
 const maxOptions = 15;
 
 export type ProgressCallback = (percent: number) => void;
@@ -128,13 +128,12 @@ export class LocalStorageCars {
    */
   async loadCarsFromTxt(fileName: string, onProgress: ProgressCallback): Promise<void> {
     try {
-      // Decoded a slice at a time: the whole file is held once, as bytes, never also as one text.
-      const bytes = await files.get().readBytes(fileName);
-      if (bytes === undefined) throw new Error(`Arquivo de veículos não encontrado: ${fileName}`);
-      const total = await countLinesOfBytes(bytes);
+      // Read twice as a stream (line ends counted for the progress, then the rows): the file is
+      // never held whole, as bytes or as text.
+      const total = await countLinesOfStream(await this.openCarsFile(fileName));
       await this.database().transaction(async (tx) => {
         await tx.exec('delete FROM cars');
-        await this.insertLines(decodedLines(bytes), total, onProgress, tx);
+        await this.insertLines(streamedLines(await this.openCarsFile(fileName)), total, onProgress, tx);
       });
       await LocalStorageUser.instance.saveLastDateSyncCars();
       await this.initCount();
@@ -146,16 +145,24 @@ export class LocalStorageCars {
     }
   }
 
+  private async openCarsFile(fileName: string): Promise<ReadableStream<Uint8Array>> {
+    const stream = await files.get().readStream(fileName);
+    if (stream === undefined) throw new Error(`Arquivo de veículos não encontrado: ${fileName}`);
+    return stream;
+  }
+
   /**
    * Inserts one row per line in batches of 500, reporting progress every 100,000 lines. A failed
    * batch fails the whole list (run it in a transaction to keep none of it).
    */
   async saveList(text: string, onProgress: ProgressCallback, target?: SqlStatements): Promise<void> {
-    await this.insertLines(lines(text), await countLines(text), onProgress, target ?? this.database());
+    const total = await countLines(text);
+    await this.insertLines(onePiece(lines(text)), total, onProgress, target ?? this.database());
   }
 
+  /** `source` gives the lines in pieces (one per chunk read), so one await serves many lines. */
   private async insertLines(
-    source: Iterable<string>,
+    source: AsyncIterable<Iterable<string>>,
     total: number,
     onProgress: ProgressCallback,
     statements: SqlStatements,
@@ -171,15 +178,17 @@ export class LocalStorageCars {
     try {
       let batch: string[][] = [];
       let done = 0;
-      for (const line of source) {
-        batch.push(rowValues(CarsModel.fromLine(line)));
-        done++;
-        if (done % batchSize === 0) {
-          const full = batch;
-          batch = [];
-          await send(full);
+      for await (const piece of source) {
+        for (const line of piece) {
+          batch.push(rowValues(CarsModel.fromLine(line)));
+          done++;
+          if (done % batchSize === 0) {
+            const full = batch;
+            batch = [];
+            await send(full);
+          }
+          if (done % progressEvery === 0) onProgress((done / total) * 100);
         }
-        if (done % progressEvery === 0) onProgress((done / total) * 100);
       }
       if (batch.length > 0) await send(batch);
       while (inFlight.length > 0) await inFlight.shift();
@@ -282,14 +291,71 @@ function* completeLines(text: string, final: boolean): Generator<string, string>
   return '';
 }
 
-/** The `lines` of UTF-8 bytes, decoded a slice at a time; malformed UTF-8 fails. */
-export function* decodedLines(bytes: Uint8Array, sliceBytes = decodeSliceBytes): Generator<string> {
+async function* onePiece(piece: Iterable<string>): AsyncGenerator<Iterable<string>> {
+  yield piece;
+}
+
+/**
+ * The `lines` of a stream of UTF-8 bytes, decoded chunk by chunk, given as one piece per chunk;
+ * a line, a CRLF or a character cut between two chunks is joined again. Malformed UTF-8 fails.
+ * The stream is cancelled when the caller stops early.
+ */
+export async function* streamedLines(stream: ReadableStream<Uint8Array>): AsyncGenerator<string[]> {
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let rest = '';
-  for (let at = 0; at < bytes.length; at += sliceBytes) {
-    const end = Math.min(at + sliceBytes, bytes.length);
-    const final = end === bytes.length;
-    rest = yield* completeLines(rest + decoder.decode(bytes.subarray(at, end), { stream: !final }), final);
+  for await (const chunk of chunksOf(stream)) {
+    const piece: string[] = [];
+    rest = takeLines(rest + decoder.decode(chunk, { stream: true }), false, piece);
+    if (piece.length > 0) yield piece;
+  }
+  const piece: string[] = [];
+  // The final decode fails on a character cut short at the end of the file.
+  takeLines(rest + decoder.decode(), true, piece);
+  if (piece.length > 0) yield piece;
+}
+
+/**
+ * The chunks of a stream, each valid only until the next is asked for. A byte stream (a file's)
+ * is read into one reused buffer: a fresh buffer per chunk is garbage the engine keeps for a
+ * while, which for a whole file read once to count and once to load was most of the peak memory.
+ * The stream is cancelled when the caller stops early.
+ */
+async function* chunksOf(stream: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = stream.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: plain reads.
+  }
+  if (byob === undefined) {
+    const reader = stream.getReader();
+    try {
+      for (let read = await reader.read(); !read.done; read = await reader.read()) yield read.value;
+    } finally {
+      await reader.cancel().catch(() => {});
+    }
+    return;
+  }
+  try {
+    let buffer = new ArrayBuffer(readBufferBytes);
+    for (;;) {
+      const read = await byob.read(new Uint8Array(buffer));
+      if (read.done || read.value === undefined) return;
+      yield read.value;
+      // The buffer passed to the read is detached; it comes back as the chunk's.
+      buffer = read.value.buffer;
+    }
+  } finally {
+    await byob.cancel().catch(() => {});
+  }
+}
+
+/** Adds the complete lines of the text to `into`; the rest that may go on in the next piece. */
+function takeLines(text: string, final: boolean, into: string[]): string {
+  const found = completeLines(text, final);
+  for (let step = found.next(); ; step = found.next()) {
+    if (step.done) return step.value;
+    into.push(step.value);
   }
 }
 
@@ -306,20 +372,28 @@ export async function countLines(text: string): Promise<number> {
   return start < text.length ? count + 1 : count;
 }
 
-/** Number of `lines` of UTF-8 bytes (line ends are single bytes in UTF-8), counted in slices. */
-export async function countLinesOfBytes(bytes: Uint8Array): Promise<number> {
+/**
+ * Number of `lines` of a stream of UTF-8 bytes (line ends are single bytes in UTF-8, so no
+ * decoding), yielding to the event loop between slices; a CRLF cut between chunks counts once.
+ */
+export async function countLinesOfStream(stream: ReadableStream<Uint8Array>): Promise<number> {
   const cr = 13;
   const lf = 10;
   let count = 0;
-  for (let at = 0; at < bytes.length; at += countSliceBytes) {
-    const end = Math.min(at + countSliceBytes, bytes.length);
-    for (let i = at; i < end; i++) {
-      const byte = bytes[i];
-      if (byte === lf || (byte === cr && bytes[i + 1] !== lf)) count++;
+  let last: number | undefined;
+  let sinceYield = 0;
+  for await (const chunk of chunksOf(stream)) {
+    for (let i = 0; i < chunk.length; i++) {
+      const byte = chunk[i];
+      if (byte === cr || (byte === lf && last !== cr)) count++;
+      last = byte;
     }
-    if (end < bytes.length) await yieldToEventLoop();
+    sinceYield += chunk.length;
+    if (sinceYield >= countSliceBytes) {
+      sinceYield = 0;
+      await yieldToEventLoop();
+    }
   }
-  const last = bytes[bytes.length - 1];
   return last === undefined || last === lf || last === cr ? count : count + 1;
 }
 

@@ -28,6 +28,8 @@ async function archive(entries: Record<string, string>) {
   return appFile(docs, carsArchiveName);
 }
 
+const big = 'ABC1234;1;Gol;Branco;2020\n'.repeat(40_000);
+
 describe('unarchiveAndSave', () => {
   it.each([
     ['a plain text entry', { 'cars.txt': 'ABC1234;1' }, 'ABC1234;1'],
@@ -38,6 +40,8 @@ describe('unarchiveAndSave', () => {
     ],
     ['a hostile name as the last entry', { 'cars.txt': 'x', '../user_synk': 'ABC1234;1' }, 'ABC1234;1'],
     ['a text inside a folder', { 'data/': '', 'data/cars.txt': 'ABC1234;1' }, 'ABC1234;1'],
+    // Large enough to be inflated on a worker rather than in the page.
+    ['a large text after a small one', { 'a.txt': 'x', 'cars.txt': big }, big],
   ])('keeps only the last file entry, under our own name: %s', async (_, entries, text) => {
     const name = await unarchiveAndSave(await archive(entries));
     expect(name).toBe(carsTextName);

@@ -1,4 +1,4 @@
-import { unzipSync } from 'fflate';
+import { type UnzipFileInfo, type Unzipped, unzip } from 'fflate';
 import { download } from '../../platform/download/index.ts';
 import { files } from '../../platform/files/index.ts';
 import type { AppFile } from '../extensions/file_extension.ts';
@@ -44,21 +44,17 @@ export async function unarchiveAndSave(zip: AppFile | null | undefined): Promise
     const bytes = await zip.dir.readBytes(zip.name);
     if (!bytes) return '';
     const names: string[] = [];
-    unzipSync(bytes, {
-      filter: (entry) => {
-        if (!entry.name.endsWith('/')) names.push(entry.name);
-        return false;
-      },
+    await unzipAsync(bytes, (entry) => {
+      if (!entry.name.endsWith('/')) names.push(entry.name);
+      return false;
     });
     const chosen = names.length - 1;
     if (chosen < 0) return '';
     let index = -1;
-    const entries = unzipSync(bytes, {
-      filter: (entry) => {
-        if (entry.name.endsWith('/')) return false;
-        index += 1;
-        return index === chosen;
-      },
+    const entries = await unzipAsync(bytes, (entry) => {
+      if (entry.name.endsWith('/')) return false;
+      index += 1;
+      return index === chosen;
     });
     const text = Object.values(entries)[0];
     if (!text) return '';
@@ -67,6 +63,16 @@ export async function unarchiveAndSave(zip: AppFile | null | undefined): Promise
   } catch {
     return '';
   }
+}
+
+/**
+ * fflate's asynchronous unzip: a large entry is inflated on a worker of its own, so the page is
+ * not held by one long task; only the entries the filter accepts are inflated.
+ */
+function unzipAsync(bytes: Uint8Array, filter: (entry: UnzipFileInfo) => boolean): Promise<Unzipped> {
+  return new Promise((resolve, reject) => {
+    unzip(bytes, { filter }, (error, entries) => (error ? reject(error) : resolve(entries)));
+  });
 }
 
 /** Starts deleting the named file of the documents directory and returns at once; failures stay here. */

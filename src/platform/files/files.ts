@@ -15,6 +15,12 @@ export interface Files {
   readText(name: string): Promise<string | undefined>;
   /** The bytes; undefined when there is no such file. */
   readBytes(name: string): Promise<Uint8Array | undefined>;
+  /**
+   * The bytes as a byte stream (readers may bring their own buffer), read from storage as they
+   * are taken, so the whole file is never held at once; undefined when there is no such file.
+   * Cancel the stream to stop early.
+   */
+  readStream(name: string): Promise<ReadableStream<Uint8Array> | undefined>;
   /** Creates or atomically replaces the file with the UTF-8 bytes of the text. */
   writeText(name: string, text: string): Promise<void>;
   /** Creates or atomically replaces the file with the bytes. */

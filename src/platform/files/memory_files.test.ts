@@ -15,6 +15,7 @@ describe('file names', () => {
     const bad = '../user_data';
     await expect(dir.readText(bad)).rejects.toThrow(/Invalid file name/);
     await expect(dir.readBytes(bad)).rejects.toThrow(/Invalid file name/);
+    await expect(dir.readStream(bad)).rejects.toThrow(/Invalid file name/);
     await expect(dir.writeText(bad, 'x')).rejects.toThrow(/Invalid file name/);
     await expect(dir.delete(bad)).rejects.toThrow(/Invalid file name/);
     await expect(dir.exists(bad)).rejects.toThrow(/Invalid file name/);
@@ -48,6 +49,26 @@ describe('MemoryFiles', () => {
     expect([...(read ?? [])]).toEqual([1, 2, 3]);
     read?.fill(0);
     expect([...((await dir.readBytes('f')) ?? [])]).toEqual([1, 2, 3]);
+  });
+
+  it('streams the bytes as they were when the stream was opened, in chunks of the set size', async () => {
+    const dir = new MemoryFiles();
+    dir.streamChunkBytes = 4;
+    expect(await dir.readStream('f')).toBeUndefined();
+    await dir.writeBytes('f', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
+    const stream = await dir.readStream('f');
+    await dir.writeBytes('f', new Uint8Array([0]));
+    const chunks: number[][] = [];
+    for await (const chunk of stream ?? []) chunks.push([...chunk]);
+    expect(chunks).toEqual([
+      [1, 2, 3, 4],
+      [5, 6, 7, 8],
+      [9, 10],
+    ]);
+    const empty = new MemoryFiles();
+    await empty.writeBytes('e', new Uint8Array());
+    const reader = (await empty.readStream('e'))?.getReader();
+    expect((await reader?.read())?.done).toBe(true);
   });
 
   it('fails to read text that is not UTF-8', async () => {

@@ -2,6 +2,8 @@ import { checkFileName, type Files } from './files.ts';
 
 /** Files kept in memory, for tests and for devices without storage. */
 export class MemoryFiles implements Files {
+  /** Size of the chunks of `readStream`; tests make it small to cut the content anywhere. */
+  streamChunkBytes = 64 * 1024;
   private readonly entries = new Map<string, Uint8Array>();
   private readonly folders = new Map<string, MemoryFiles>();
 
@@ -18,6 +20,36 @@ export class MemoryFiles implements Files {
     checkFileName(name);
     const bytes = this.entries.get(name);
     return bytes === undefined ? undefined : bytes.slice();
+  }
+
+  async readStream(name: string): Promise<ReadableStream<Uint8Array> | undefined> {
+    const bytes = await this.readBytes(name);
+    if (bytes === undefined) return undefined;
+    const size = Math.max(1, this.streamChunkBytes);
+    let at = 0;
+    // A byte stream pulled a chunk at a time, as a file's is, so readers may bring their own buffer.
+    return new ReadableStream({
+      type: 'bytes',
+      autoAllocateChunkSize: size,
+      pull(controller) {
+        const request = controller.byobRequest;
+        if (at >= bytes.length) {
+          controller.close();
+          request?.respond(0);
+          return;
+        }
+        if (!request?.view) {
+          controller.enqueue(bytes.slice(at, at + size));
+          at += size;
+          return;
+        }
+        const view = new Uint8Array(request.view.buffer, request.view.byteOffset, request.view.byteLength);
+        const taken = bytes.subarray(at, at + Math.min(size, view.length));
+        view.set(taken);
+        at += taken.length;
+        request.respond(taken.length);
+      },
+    });
   }
 
   async writeText(name: string, text: string): Promise<void> {

@@ -45,6 +45,13 @@ export class OpfsFiles implements Files {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  async readStream(name: string): Promise<ReadableStream<Uint8Array> | undefined> {
+    checkFileName(name);
+    const handle = await this.fileHandle(name, false);
+    if (!handle) return undefined;
+    return (await handle.getFile()).stream();
+  }
+
   async writeText(name: string, text: string): Promise<void> {
     await this.writeBytes(name, new TextEncoder().encode(text));
   }

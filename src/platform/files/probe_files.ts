@@ -42,6 +42,11 @@ export class ProbeFiles implements Files {
     return this.inner.readBytes(name);
   }
 
+  async readStream(name: string): Promise<ReadableStream<Uint8Array> | undefined> {
+    await this.readGate;
+    return this.inner.readStream(name);
+  }
+
   async writeText(name: string, text: string): Promise<void> {
     await this.writeBytes(name, new TextEncoder().encode(text));
   }
