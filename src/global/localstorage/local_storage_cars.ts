@@ -5,7 +5,12 @@
  */
 
 import { files } from '../../platform/files/index.ts';
-import { type SqlDatabase, type SqlStatements, sqlite } from '../../platform/sqlite/index.ts';
+import {
+  openAtSchemaVersion,
+  type SqlDatabase,
+  type SqlStatements,
+  sqlite,
+} from '../../platform/sqlite/index.ts';
 import { CarsModel } from '../data/cars_model.ts';
 import { isJsonObject } from '../data/json_value.ts';
 import { LocalStorageUser, registerLogoutAppStep } from './local_storage_user.ts';
@@ -64,14 +69,7 @@ export class LocalStorageCars {
   async openDB(): Promise<void> {
     let db: SqlDatabase;
     try {
-      db = await sqlite.get().open(databaseName);
-      await db.transaction(async (tx) => {
-        const [row] = await tx.all('PRAGMA user_version');
-        if (Number(row?.user_version ?? 0) === 0) {
-          await tx.exec(createTable);
-          await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
-        }
-      });
+      db = await openAtSchemaVersion(databaseName, schemaVersion, createTable);
       this.db = db;
     } catch (error) {
       console.warn('Erro ao abrir o banco de veículos:', errorText(error));

@@ -11,7 +11,7 @@ import { NavigationService } from '../../app/navigation_service.ts';
 import { ChecklistQuestion, isAppFile } from '../../pages/new_checklist/data/checklist_question.ts';
 import { ChecklistSynk } from '../../pages/new_checklist/data/checklist_synk.ts';
 import { type Files, files } from '../../platform/files/index.ts';
-import { type SqlDatabase, type SqlValue, sqlite } from '../../platform/sqlite/index.ts';
+import { openAtSchemaVersion, type SqlDatabase, type SqlValue } from '../../platform/sqlite/index.ts';
 import { appFile } from '../extensions/file_extension.ts';
 import { getText } from '../language/language.ts';
 import { backupChecklistFile, registerLog, updateLogChecklist } from '../service/firebase_logs.ts';
@@ -112,14 +112,7 @@ export class LocalStorageChecklistsContinue {
   async openDB(): Promise<void> {
     let db: SqlDatabase;
     try {
-      db = await sqlite.get().open(databaseName);
-      await db.transaction(async (tx) => {
-        const [row] = await tx.all('PRAGMA user_version');
-        if (Number(row?.user_version ?? 0) === 0) {
-          await tx.exec(createTable);
-          await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
-        }
-      });
+      db = await openAtSchemaVersion(databaseName, schemaVersion, createTable);
       this.db = db;
     } catch (error) {
       console.warn('Erro ao abrir o banco de checklists iniciados:', errorText(error));

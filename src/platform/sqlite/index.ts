@@ -42,3 +42,23 @@ export interface Sqlite {
 
 /** Browser start-up installs the worker over OPFS; until then (and in Node tests) the in-memory engine. */
 export const sqlite = createSlot<Sqlite>(() => new MemorySqlite());
+
+/**
+ * Opens the named database and, when it is new (user_version 0), creates its schema and sets
+ * the version, in one transaction.
+ */
+export async function openAtSchemaVersion(
+  name: string,
+  version: number,
+  createSchema: string,
+): Promise<SqlDatabase> {
+  const db = await sqlite.get().open(name);
+  await db.transaction(async (tx) => {
+    const [row] = await tx.all('PRAGMA user_version');
+    if (Number(row?.user_version ?? 0) === 0) {
+      await tx.exec(createSchema);
+      await tx.exec(`PRAGMA user_version = ${Number(version)}`);
+    }
+  });
+  return db;
+}
