@@ -34,7 +34,10 @@ function createNavigator(): Navigator {
 
 /** The application object: the one navigator with the initial route "/", under the root host. */
 export function MyApp(): ReactNode {
-  const [navigator] = useState(() => NavigationService.navigatorKey.currentState ?? createNavigator());
+  const [navigator] = useState(() => {
+    const current = NavigationService.navigatorKey.currentState;
+    return current instanceof Navigator ? current : createNavigator();
+  });
   // Every text and colour is read while rendering: a change of language or appearance rebuilds all.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

@@ -1,19 +1,9 @@
-import type { ReactNode } from 'react';
+import type { AppNavigator, PageRoute, RouteEntry } from '../global/views/navigation.ts';
+import { NavigationService } from '../global/views/navigation.ts';
 import { dismissAllModals, handleBackForModals } from '../global/views/root_host.tsx';
 
-/** A full-page route: keeps its state while covered. */
-export interface PageRoute {
-  /** The name recorded in the route's settings ("/", "/home"), or a screen's own label. */
-  name: string;
-  build: () => ReactNode;
-}
-
-export interface RouteEntry {
-  readonly id: number;
-  readonly route: PageRoute;
-  /** Asked when the back gesture reaches this route; false keeps it open. */
-  willPop?: () => boolean | Promise<boolean>;
-}
+export type { AppNavigator, PageRoute, RouteEntry };
+export { NavigationService };
 
 interface Pending {
   entry: RouteEntry;
@@ -26,7 +16,7 @@ type HistoryLike = Pick<History, 'pushState' | 'back' | 'go'>;
  * The one navigator: a stack of full-page routes. Each route owns one browser-history entry,
  * so the back gesture arrives as a back request to the top route.
  */
-export class Navigator {
+export class Navigator implements AppNavigator {
   private stack: Pending[] = [];
   private nextId = 1;
   private ownBacks = 0;
@@ -142,8 +132,3 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-/** Holder of the one navigator; `currentState` is absent until the application has mounted it. */
-export const NavigationService = {
-  navigatorKey: { currentState: undefined as Navigator | undefined },
-};

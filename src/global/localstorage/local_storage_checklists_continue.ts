@@ -7,7 +7,7 @@
  * or "A/B" stays inside one name and two runs never share a file. Writes replace a file atomically
  * and a row is only written once its file is, so a failed save keeps the last good file and row.
  */
-import { NavigationService } from '../../app/navigation_service.ts';
+
 import { ChecklistQuestion, isAppFile } from '../../pages/new_checklist/data/checklist_question.ts';
 import { ChecklistSynk } from '../../pages/new_checklist/data/checklist_synk.ts';
 import { type Files, files } from '../../platform/files/index.ts';
@@ -16,6 +16,7 @@ import { appFile } from '../extensions/file_extension.ts';
 import { getText } from '../language/language.ts';
 import { backupChecklistFile, registerLog, updateLogChecklist } from '../service/firebase_logs.ts';
 import { checkInternetConnection } from '../utils/internet_conection.ts';
+import { NavigationService } from '../views/navigation.ts';
 import { LocalStorageConfig } from './local_storage_config.ts';
 import { LocalStorageSynk } from './local_storage_synk.ts';
 import { LocalStorageUser } from './local_storage_user.ts';

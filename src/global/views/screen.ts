@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useReducer, useRef } from 'react';
-import type { Navigator, RouteEntry } from '../../app/navigation_service.ts';
+import type { AppNavigator, RouteEntry } from './navigation.ts';
 
 /** What a screen's controller gets to reach its own route and the navigator. */
 export interface ScreenContext {
-  readonly navigator: Navigator;
+  readonly navigator: AppNavigator;
   readonly route: RouteEntry;
   /** Closes this screen's route with a value, only while it is on top. */
   pop(value?: unknown): boolean;
@@ -20,10 +20,10 @@ export interface ControllerHandle {
 }
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
-export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+export const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 
 export function makeScreenContext(
-  navigator: Navigator,
+  navigator: AppNavigator,
   route: RouteEntry,
   isMounted: () => boolean,
 ): ScreenContext {

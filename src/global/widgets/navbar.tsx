@@ -1,7 +1,7 @@
 import { type ReactNode, useContext } from 'react';
-import { NavigationService } from '../../app/navigation_service.ts';
 import { Style } from '../appearance/style.ts';
 import { styleVar } from '../appearance/style_variables.ts';
+import { NavigationService } from '../views/navigation.ts';
 import { NavigatorContext, RouteContext } from '../views/screen.ts';
 import { AppIcon } from './app_icon.tsx';
 import { LabelDefault } from './label_default.tsx';

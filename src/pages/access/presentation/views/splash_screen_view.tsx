@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
-import { AppLogo } from '../../../../app/app_logo.tsx';
 import { useController } from '../../../../global/views/screen.ts';
+import { AppLogo } from '../../../../global/widgets/app_logo.tsx';
 import { SplashScreenController } from '../../controller/splash_screen_controller.ts';
 
 /** First screen: the logo while start-up opens the stores. */

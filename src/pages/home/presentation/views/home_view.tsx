@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppLogo } from '../../../../app/app_logo.tsx';
+import { AppLogo } from '../../../../global/widgets/app_logo.tsx';
 
 /** The home hub. */
 export function HomeView(): ReactNode {
