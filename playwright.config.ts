@@ -1,8 +1,9 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
-export const STUB_PORT = 8790;
-export const HARNESS_PORT = 5174;
+// Ports can move so that two checkouts run their browser tests side by side.
+export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8790);
+export const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 5174);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -52,6 +53,7 @@ export default defineConfig({
     },
     {
       command: `npx vite --port ${HARNESS_PORT}`,
+      env: { E2E_HARNESS_PORT: String(HARNESS_PORT) },
       url: `http://127.0.0.1:${HARNESS_PORT}/tests/harness/index.html`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

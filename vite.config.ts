@@ -49,5 +49,5 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['lucide-react'] },
   build: { target: 'es2022', sourcemap: false },
-  server: { host: '127.0.0.1', port: 5174, strictPort: true },
+  server: { host: '127.0.0.1', port: Number(process.env.E2E_HARNESS_PORT ?? 5174), strictPort: true },
 });

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app.tsx';
+import { registerScreens } from './app/screens.ts';
 import { reportFrameworkError, runGuardedBlock } from './app/start_up.ts';
 import { holdStoreLock, requestPersistentStorage } from './app/storage_guard.ts';
 import { startStyleVariables } from './global/appearance/style_variables.ts';
@@ -14,6 +15,7 @@ export async function main(): Promise<void> {
   // Platform services must be reachable before anything calls them.
   installBrowserPlatform();
   installSyncQueueHooks();
+  registerScreens();
   try {
     await loadAppSettings();
   } catch (error) {

@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 
-export const stubOrigin = 'http://127.0.0.1:8790';
-export const harnessUrl = 'http://127.0.0.1:5174/tests/harness/index.html';
+const stubPort = Number(process.env.E2E_STUB_PORT ?? 8790);
+export const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 5174);
+export const stubOrigin = `http://127.0.0.1:${stubPort}`;
+export const harnessUrl = `http://127.0.0.1:${harnessPort}/tests/harness/index.html?stub=${encodeURIComponent(stubOrigin)}`;
+/** The dev server's live-reload socket. */
+export const harnessSocket = new RegExp(`127\\.0\\.0\\.1:${harnessPort}`);
 
 /** Opens the service harness (dev server) and waits until settings and platform are installed. */
 export async function openHarness(page: Page): Promise<void> {
   // The dev server's live-reload socket would reload the page when a test turns the network back on.
-  await page.routeWebSocket(/127\.0\.0\.1:5174/, () => {});
+  await page.routeWebSocket(harnessSocket, () => {});
   await page.goto(harnessUrl);
   await page.evaluate(() => window.harnessReady);
 }

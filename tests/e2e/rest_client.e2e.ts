@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openHarness, stub } from './harness.ts';
+import { harnessSocket, openHarness, stub } from './harness.ts';
 
 declare global {
   interface Window {
@@ -53,7 +53,7 @@ function plateLock(page: Page): Promise<string> {
 test.beforeEach(async ({ page }) => {
   // The dev server's live-reload socket drops when the page goes offline and reloads the page
   // when it comes back; a socket that never reaches the server keeps the page as it is.
-  await page.routeWebSocket(/127\.0\.0\.1:5174/, () => {});
+  await page.routeWebSocket(harnessSocket, () => {});
   await stub.reset(page);
   await openHarness(page);
 });

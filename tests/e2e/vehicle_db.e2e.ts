@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { CarsModel } from '../../src/global/data/cars_model.ts';
 import { carLine, internalIdFor, plateFor } from '../../stub-platform/cars_archive.ts';
-import { openHarness, stub, stubOrigin } from './harness.ts';
+import { harnessSocket, openHarness, stub, stubOrigin } from './harness.ts';
 
 const lines = 12_345;
 
@@ -73,7 +73,7 @@ async function lookUpAfterReload(page: Page, plate: string) {
 
 test.beforeEach(async ({ page }) => {
   // A live-reload socket that never reaches the dev server keeps reloads under the test's control.
-  await page.routeWebSocket(/127\.0\.0\.1:5174/, () => {});
+  await page.routeWebSocket(harnessSocket, () => {});
   await stub.reset(page);
   await page.request.post(`${stubOrigin}/__stub/cars-archive`, { data: { lines } });
   await openHarness(page);
