@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
-import type { StubEnv } from './app.ts';
 import { demoLogin, loginReply } from './demo_data.ts';
+import type { StubEnv } from './env.ts';
 import { json, jsonError, readJsonBody } from './json.ts';
 import { offlineDataReply, pendingReply, scheduleReply, servicesReply } from './list_replies.ts';
 

@@ -2,28 +2,13 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { registerApi } from './api.ts';
+import { registerCarsArchive } from './cars_archive.ts';
+import type { StubEnv, StubModule, StubOptions } from './env.ts';
+import { registerFirestore } from './firestore.ts';
 import { json } from './json.ts';
+import { registerPartsSearch } from './parts_search.ts';
 import { addFault, type Fault, listRequests, recordRequest, resetState, takeFault } from './state.ts';
 import { registerSync } from './sync.ts';
-
-export interface StubOptions {
-  /** Origin the stub is reached at, written into app-settings.json. */
-  origin: string;
-  /** Folder of the built app; omitted, no app is served. */
-  distDir?: string;
-}
-
-/** Optional features (document log, storage, parts search…) register their routes here. */
-export type StubModule = (app: Hono<StubEnv>, options: StubOptions) => void;
-const modules: StubModule[] = [];
-
-export function registerStubModule(module: StubModule): void {
-  modules.push(module);
-}
-
-interface NodeEnv {
-  incoming?: { socket?: { destroy(): void }; once(event: 'close', fn: () => void): void };
-}
 
 export function appSettingsFor(origin: string): Record<string, unknown> {
   const hosts = {
@@ -45,7 +30,16 @@ export function appSettingsFor(origin: string): Record<string, unknown> {
   };
 }
 
-export type StubEnv = { Bindings: NodeEnv };
+export type { StubEnv, StubOptions };
+
+/** Every feature's routes, in the order they are matched. */
+const routeModules: StubModule[] = [
+  (app) => registerSync(app),
+  (app) => registerApi(app),
+  registerFirestore,
+  registerPartsSearch,
+  registerCarsArchive,
+];
 
 export function createStubApp(options: StubOptions): Hono<StubEnv> {
   const app = new Hono<StubEnv>();
@@ -133,9 +127,7 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
   app.get('/__reachability', (c) => json(c, { ok: true }));
   app.on('HEAD', '/__reachability', (c) => c.body(null, 204));
 
-  registerSync(app);
-  registerApi(app);
-  for (const module of modules) module(app, options);
+  for (const module of routeModules) module(app, options);
 
   app.all('/v1/*', (c) => json(c, { errorMessage: 'Endpoint desconhecido' }, 404));
 

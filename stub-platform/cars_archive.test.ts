@@ -4,7 +4,6 @@ import { CarsModel } from '../src/global/data/cars_model.ts';
 import { isJsonObject } from '../src/global/data/json_value.ts';
 import { createStubApp } from './app.ts';
 import { carsTextName, plateFor } from './cars_archive.ts';
-import './modules.ts';
 
 const origin = 'http://stub.test';
 const app = createStubApp({ origin });

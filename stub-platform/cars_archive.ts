@@ -6,7 +6,7 @@
  */
 import { zipSync } from 'fflate';
 import type { Context, Hono } from 'hono';
-import type { StubEnv } from './app.ts';
+import type { StubEnv } from './env.ts';
 import { json, readJsonBody } from './json.ts';
 import { onReset } from './state.ts';
 

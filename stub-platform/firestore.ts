@@ -5,7 +5,7 @@ import {
   type JsonValue,
   maxDocumentBytes,
 } from '../src/platform/firestore/values.ts';
-import type { StubEnv, StubOptions } from './app.ts';
+import type { StubEnv, StubOptions } from './env.ts';
 import { json } from './json.ts';
 import { onReset } from './state.ts';
 

@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createStubApp } from './app.ts';
-import './modules.ts';
 
 const port = Number(process.env.PORT ?? 8787);
 const host = '127.0.0.1';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import './modules.ts';
 import { createStubApp } from './app.ts';
 
 const app = createStubApp({ origin: 'http://127.0.0.1:1' });

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StubEnv, StubOptions } from './app.ts';
+import type { StubEnv, StubOptions } from './env.ts';
 import { json, jsonError } from './json.ts';
 
 interface DemoPart {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { StubEnv } from './app.ts';
+import type { StubEnv } from './env.ts';
 import { json, jsonError, readJsonBody } from './json.ts';
 import { onReset } from './state.ts';
 

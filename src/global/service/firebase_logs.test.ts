@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../../stub-platform/modules.ts';
 import { appSettingsFor, createStubApp } from '../../../stub-platform/app.ts';
 import { MemoryFiles } from '../../platform/files/index.ts';
 import { firestore } from '../../platform/firestore/index.ts';

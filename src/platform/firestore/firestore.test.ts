@@ -1,5 +1,4 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import '../../../stub-platform/modules.ts';
 import { appSettingsFor, createStubApp } from '../../../stub-platform/app.ts';
 import { parseAppSettings, setAppSettings } from '../../global/service/app_settings.ts';
 import { URLConfig } from '../../global/service/url_config.ts';
