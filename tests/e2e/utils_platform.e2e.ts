@@ -56,7 +56,7 @@ for (const [title, exif, size] of photoCases) {
         hasExif,
       };
     }, exif);
-    expect(result.name).toMatch(/^output\d{4}-\d\d-\d\d%20\d\d:\d\d:\d\d\.\d{3}\.jpg$/);
+    expect(result.name).toMatch(/^output\d{4}-\d\d-\d\d%20\d\d:\d\d:\d\d\.\d{3}-[0-9a-f-]{36}\.jpg$/);
     expect(result.head).toEqual([0xff, 0xd8]);
     expect(result.size).toEqual(size);
     expect(result.hasExif).toBe(false);

@@ -124,16 +124,29 @@ describe('resizeImageBeforeUpload', () => {
     await dir.writeBytes('1714568400000.jpg', new Uint8Array([1, 2]));
   });
 
-  it('writes the JPEG next to the photo, named by the present date-time', async () => {
+  it('writes the JPEG next to the photo, named by the present date-time and a unique suffix', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 5, 7));
     const out = await resizeImageBeforeUpload(appFile(dir, '1714568400000.jpg'));
     expect(out.dir).toBe(dir);
-    expect(out.name).toBe('output2024-05-01%2010:00:05.007.jpg');
+    expect(out.name).toMatch(/^output2024-05-01%2010:00:05\.007-[0-9a-f-]{36}\.jpg$/);
     expect(await dir.readBytes(out.name)).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1, 2]));
     expect(codec.calls).toEqual([
       { kind: 'jpeg', options: { quality: 0.85, minWidth: 800, minHeight: 1080 } },
     ]);
+  });
+
+  it('gives two copies made in the same millisecond a file each', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 5, 7));
+    await dir.writeBytes('1714568400001.jpg', new Uint8Array([3, 4]));
+    const [a, b] = await Promise.all([
+      resizeImageBeforeUpload(appFile(dir, '1714568400000.jpg')),
+      resizeImageBeforeUpload(appFile(dir, '1714568400001.jpg')),
+    ]);
+    expect(a.name).not.toBe(b.name);
+    expect(await dir.readBytes(a.name)).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1, 2]));
+    expect(await dir.readBytes(b.name)).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 3, 4]));
   });
 
   it('tries five times', async () => {

@@ -20,7 +20,8 @@ const compressAttempts = 5;
 
 /**
  * A JPEG copy (quality 85, scaled down to no less than 800 x 1080, upright, no metadata) next to
- * the photo, named "output" + the present date-time + ".jpg"; the photo itself when that fails.
+ * the photo, named "output" + the present date-time + a unique suffix + ".jpg"; the photo itself
+ * when that fails.
  */
 export async function resizeImageBeforeUpload(file: AppFile): Promise<AppFile> {
   try {
@@ -36,8 +37,9 @@ export async function resizeImageBeforeUpload(file: AppFile): Promise<AppFile> {
       }
     }
     if (!jpeg) throw lastError ?? new Error('The image could not be compressed');
-    // The blank is percent-encoded, as resolving the name as a URI reference writes it.
-    const name = `output${dateTimeText(new Date()).replace(' ', '%20')}.jpg`;
+    // The blank is percent-encoded, as resolving the name as a URI reference writes it. Saves run
+    // side by side, so two copies may be made in one millisecond: the suffix keeps them apart.
+    const name = `output${dateTimeText(new Date()).replace(' ', '%20')}-${crypto.randomUUID()}.jpg`;
     await file.dir.writeBytes(name, jpeg);
     return { dir: file.dir, name };
   } catch (error) {

@@ -494,7 +494,10 @@ function readAnswer(
   return answer;
 }
 
-/** The data text of a photo recompressed for upload; of the photo as taken when that gives nothing. */
+/**
+ * The data text of a photo recompressed for upload; of the photo as taken when that gives nothing.
+ * The copy is only needed for its text, so it is removed at once.
+ */
 export async function encodeRecompressed(photo: AppFile): Promise<string> {
   const resized = await resizeImageBeforeUpload(photo);
   if (resized === photo) return getBase64(photo);
@@ -502,6 +505,8 @@ export async function encodeRecompressed(photo: AppFile): Promise<string> {
     return await getBase64(resized);
   } catch {
     return getBase64(photo);
+  } finally {
+    await resized.dir.delete(resized.name).catch(() => {});
   }
 }
 
