@@ -218,9 +218,33 @@ describe('one row per run', () => {
       'index_orderId',
       'index_plate',
       'index_providerId',
-      'index_run',
+      'index_run_plate',
       'index_startDate',
     ]);
+  });
+
+  it('two runs of one form started in the same second on two assets both keep a row', async () => {
+    const first = await store().saveToContinueLater(newRun({ plate: 'AAA1A11' }));
+    const second = await store().saveToContinueLater(newRun({ plate: 'BBB2B22' }));
+    expect(second).not.toBe(first);
+    expect(await store().saveToContinueLater(newRun({ plate: 'BBB2B22' }))).toBe(second);
+    expect((await store().getStartedByFormIdAndPlate('f1', 'AAA1A11'))?.plate).toBe('AAA1A11');
+    expect((await store().getStartedByFormIdAndPlate('f1', 'BBB2B22'))?.plate).toBe('BBB2B22');
+    await store().getAllStartedCount();
+    expect(store().checklistsOnHold).toBe(2);
+  });
+
+  it('a database made with the index without the plate gets the new one when opened', async () => {
+    const db = await engine.open('checklists_continue');
+    await db.exec('DROP INDEX index_run_plate');
+    await db.exec('CREATE UNIQUE INDEX index_run ON starteds (providerId, formId, startDate)');
+    await store().saveToContinueLater(newRun({ plate: 'AAA1A11' }));
+    LocalStorageChecklistsContinue.resetForTests();
+    await store().initializeLocalStorage();
+    await store().saveToContinueLater(newRun({ plate: 'BBB2B22' }));
+    expect((await rows()).map((row) => row.plate)).toEqual(['AAA1A11', 'BBB2B22']);
+    const indexes = await db.all("SELECT name FROM sqlite_master WHERE name LIKE 'index_run%'");
+    expect(indexes.map((row) => row.name)).toEqual(['index_run_plate']);
   });
 });
 
@@ -335,6 +359,22 @@ describe('a failed write', () => {
     expect(await rows()).toEqual([]);
   });
 
+  it('of the first save: the next autosave inserts the row, so the run is resumed after a restart', async () => {
+    const run = newRun();
+    run.listAnswers.push(question('q1', ChecklistQuestionType.simpleText, 'first'));
+    disk.failWrites = true;
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await store().saveToContinueLater(run)).toBeUndefined();
+    disk.failWrites = false;
+    await store().autoSaveToContinueLater(run, []);
+    await store().autoSaveToContinueLater(run, []);
+    expect((await rows()).map((row) => row.pathJson)).toEqual([runFileName(run)]);
+    LocalStorageChecklistsContinue.resetForTests();
+    await store().initializeLocalStorage();
+    expect((await store().getStarted('f1', start))?.listAnswers.map((q) => q.answer)).toEqual(['first']);
+    expect(store().checklistsOnHold).toBe(1);
+  });
+
   it('of an answer file that cannot be read writes nothing', async () => {
     const run = newRun();
     run.listAnswers.push(question('q1', ChecklistQuestionType.simpleText, 'first'));
@@ -437,12 +477,13 @@ describe('migration of the legacy list', () => {
   it('takes an entry whose run is already in the table as moved', async () => {
     await store().openDB();
     await store().saveToContinueLater(newRun({ plate: 'NEWER01' }));
-    await writeLegacy([newRun({ plate: 'OLDER01' }), newRun({ formId: 'f2' })]);
+    // The same run (provider, form, start date and asset), as an earlier version kept it.
+    await writeLegacy([newRun({ plate: 'NEWER01', orderId: 'older' }), newRun({ formId: 'f2' })]);
     await store().runMigration();
     await vi.waitFor(async () => expect(await legacy()).toEqual([]));
-    expect((await rows()).map((row) => [row.formId, row.plate])).toEqual([
-      ['f1', 'NEWER01'],
-      ['f2', 'ABC1D23'],
+    expect((await rows()).map((row) => [row.formId, row.plate, row.orderId])).toEqual([
+      ['f1', 'NEWER01', ''],
+      ['f2', 'ABC1D23', ''],
     ]);
   });
 

@@ -26,9 +26,12 @@ const schemaVersion = 1;
 const createTable =
   'CREATE TABLE starteds (providerId TEXT, formId TEXT, orderId TEXT, startDate TEXT, plate TEXT, pathJson TEXT)';
 // IF NOT EXISTS: the plain statements fail on every opening after the first. The unique index makes
-// "INSERT or IGNORE" keep the row a run already has.
+// "INSERT or IGNORE" keep the row a run already has; it holds the plate, since two runs of one form
+// on two assets may start in the same second. Databases of earlier versions lose the index without
+// it only once the new one stands, so no opening leaves the table without either.
 const createIndexes = [
-  'CREATE UNIQUE INDEX IF NOT EXISTS index_run ON starteds (providerId, formId, startDate);',
+  'CREATE UNIQUE INDEX IF NOT EXISTS index_run_plate ON starteds (providerId, formId, startDate, plate);',
+  'DROP INDEX IF EXISTS index_run;',
   'CREATE INDEX IF NOT EXISTS index_providerId ON starteds (providerId);',
   'CREATE INDEX IF NOT EXISTS index_formId ON starteds (formId);',
   'CREATE INDEX IF NOT EXISTS index_orderId ON starteds (orderId);',
@@ -63,6 +66,11 @@ function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** The run's row pointing at its file; a run that has its row already keeps it as it is. */
+function insertRow(db: SqlDatabase, run: ChecklistSynk, path: string) {
+  return db.run(insertSql, [run.providerId, run.formId, run.orderId, run.startDate, run.plate, path]);
 }
 
 /** Names of the restored answer files (of the documents directory) that the run's answers hold. */
@@ -134,19 +142,12 @@ export class LocalStorageChecklistsContinue {
       const path = await this.writeFile(copy);
       if (path === '') throw new Error(`Não foi possível gravar o arquivo do checklist ${copy.formId}`);
       const db = this.database();
-      const result = await db.run(insertSql, [
-        copy.providerId,
-        copy.formId,
-        copy.orderId,
-        copy.startDate,
-        copy.plate,
-        path,
-      ]);
+      const result = await insertRow(db, copy, path);
       if (result.changes > 0) return result.lastInsertRowid;
       // The run has its row already; that row stays as it is.
       const [existing] = await db.all(
-        'SELECT rowid AS id FROM starteds WHERE providerId = ? AND formId = ? AND startDate = ?',
-        [copy.providerId, copy.formId, copy.startDate],
+        'SELECT rowid AS id FROM starteds WHERE providerId = ? AND formId = ? AND startDate = ? AND plate = ?',
+        [copy.providerId, copy.formId, copy.startDate, copy.plate],
       );
       if (existing === undefined) throw new Error('A linha do checklist não foi gravada');
       return Number(existing.id);
@@ -169,15 +170,21 @@ export class LocalStorageChecklistsContinue {
       const path = await this.writeFile(copy);
       // A failed write left the last good file in place: the row keeps pointing at it.
       if (path === '') throw new Error(`Não foi possível gravar o arquivo do checklist ${copy.formId}`);
-      await this.database().run(
+      const db = this.database();
+      const updated = await db.run(
         'UPDATE starteds SET pathJson = ? WHERE providerId = ? AND formId = ? AND orderId = ? AND startDate = ? AND plate = ?',
         [path, copy.providerId, copy.formId, copy.orderId, copy.startDate, copy.plate],
       );
+      // The first save wrote no file and so no row: without one the run could never be resumed.
+      if (updated.changes === 0) {
+        await insertRow(db, copy, path);
+        void this.getAllStartedCount();
+      }
       if (questionsAhead.length > 0) {
         // Its answers are data texts already: read without restoring files nobody would use.
         const stored = await this.findStarted(
-          'formId = ? AND startDate = ?',
-          [copy.formId, copy.startDate],
+          'formId = ? AND startDate = ? AND plate = ?',
+          [copy.formId, copy.startDate, copy.plate],
           false,
         );
         if (stored) {
