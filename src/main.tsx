@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installGlobalWiring } from './app/global_wiring.ts';
 import { MyApp } from './app/my_app.tsx';
+import { installPlatform } from './app/platform_wiring.ts';
 import { registerScreens } from './app/screens.ts';
 import { reportFrameworkError, runGuardedBlock } from './app/start_up.ts';
 import { holdStoreLock, requestPersistentStorage } from './app/storage_guard.ts';
@@ -8,12 +10,12 @@ import { startStyleVariables } from './global/appearance/style_variables.ts';
 import { installSyncQueueHooks } from './global/localstorage/local_storage_synk.ts';
 import { loadAppSettings } from './global/service/app_settings.ts';
 import { URLConfig } from './global/service/url_config.ts';
-import { installBrowserPlatform } from './platform/browser.ts';
 import './app/app.css';
 
 export async function main(): Promise<void> {
   // Platform services must be reachable before anything calls them.
-  installBrowserPlatform();
+  installPlatform();
+  installGlobalWiring();
   installSyncQueueHooks();
   registerScreens();
   try {

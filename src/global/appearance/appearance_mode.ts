@@ -1,14 +1,13 @@
-import { device } from '../../platform/device/index.ts';
-import { LocalStorageConfig } from '../localstorage/local_storage_config.ts';
+import { chosenPreferences, deviceIsLightMode } from '../data/chosen_preferences.ts';
 
 /** Whether the current appearance is light: the stored one, else the device's. Never fails. */
 export function isLightAppearance(): boolean {
   try {
-    return LocalStorageConfig.instance.getPreferenceIsLightMode();
+    return chosenPreferences().isLightMode();
   } catch {
     // A stored value of the wrong type counts as none.
     try {
-      return !device.get().prefersDark();
+      return deviceIsLightMode();
     } catch {
       return true;
     }

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { installGlobalWiring } from '../../app/global_wiring.ts';
 import { device, MemoryDevice } from '../../platform/device/index.ts';
 import { files } from '../../platform/files/index.ts';
 import { KeyValueDocument } from '../localstorage/kv_document.ts';
 import { LocalStorageConfig } from '../localstorage/local_storage_config.ts';
 import { isLightAppearance } from './appearance_mode.ts';
 import { cssColor, Style, StyleExtension, styleColorIn, styleRoles } from './style.ts';
+
+// As start-up does: the stores give what the texts, colours and remote log read.
+installGlobalWiring();
 
 /** A fresh configuration store on a device whose brightness is dark or not. */
 async function freshConfig(dark: boolean): Promise<LocalStorageConfig> {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installGlobalWiring } from '../../app/global_wiring.ts';
 import { device, MemoryDevice } from '../../platform/device/index.ts';
 import { files } from '../../platform/files/index.ts';
 import { KeyValueDocument } from '../localstorage/kv_document.ts';
@@ -12,6 +13,9 @@ import {
   startStyleVariables,
   styleVar,
 } from './style_variables.ts';
+
+// As start-up does: the stores give what the texts, colours and remote log read.
+installGlobalWiring();
 
 /** A device whose brightness the test switches, firing "change" like the browser does. */
 function fakeDevice(dark: boolean) {

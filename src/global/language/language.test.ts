@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installGlobalWiring } from '../../app/global_wiring.ts';
 import { device, MemoryDevice } from '../../platform/device/index.ts';
 import { files } from '../../platform/files/index.ts';
 import { KeyValueDocument } from '../localstorage/kv_document.ts';
@@ -7,6 +8,9 @@ import { defaultAppSettings, setAppSettings } from '../service/app_settings.ts';
 import { getText, notifyLanguageChanged, onLanguageChanged } from './language.ts';
 import { LanguageEnUS } from './language_en_us.ts';
 import { LanguagePtBr } from './language_pt_br.ts';
+
+// As start-up does: the stores give what the texts, colours and remote log read.
+installGlobalWiring();
 
 setAppSettings({ ...defaultAppSettings, supportEmail: 'suporte@fieldcheck.test' });
 

@@ -1,4 +1,4 @@
-import { LocalStorageConfig } from '../localstorage/local_storage_config.ts';
+import { chosenPreferences } from '../data/chosen_preferences.ts';
 import { LanguageEnUS } from './language_en_us.ts';
 import { LanguagePtBr } from './language_pt_br.ts';
 
@@ -24,14 +24,10 @@ export function getText(key: string): string {
 
 /** Language code of the stored preference, else of the device rule. */
 function currentLanguageCode(): string {
-  return LocalStorageConfig.instance.getPreferenceLanguage().languageCode;
+  return chosenPreferences().language().languageCode;
 }
 
-/** A language code with its optional country code, as the configuration store keeps it. */
-export interface Locale {
-  languageCode: string;
-  countryCode?: string;
-}
+export type { Locale } from '../data/chosen_preferences.ts';
 
 /** Subscribes to language changes (so a view can re-render); returns the unsubscribe. */
 export function onLanguageChanged(listener: Listener): () => void {

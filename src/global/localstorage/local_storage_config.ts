@@ -2,15 +2,11 @@
  * The device preferences: language, appearance, home layout, remembered e-mail and a few records.
  * They outlive a logout.
  */
-import { device } from '../../platform/device/index.ts';
-import type { Locale } from '../language/language.ts';
+import { deviceIsLightMode, deviceLanguage, type Locale } from '../data/chosen_preferences.ts';
 import { registerLog } from '../service/firebase_logs.ts';
 import { clearUntilDone, failureText, KeyValueDocument } from './kv_document.ts';
 
 const storeName = 'user_config';
-
-const portugueseOfBrazil: Locale = { languageCode: 'pt', countryCode: 'BR' };
-const english: Locale = { languageCode: 'en' };
 
 export class LocalStorageConfig {
   private static _singleton: LocalStorageConfig | undefined;
@@ -45,13 +41,7 @@ export class LocalStorageConfig {
       if (typeof stored !== 'string') throw new TypeError(`"language" of ${storeName} is not a text`);
       return localeFromStored(stored);
     }
-    let name = '';
-    try {
-      name = device.get().localeName();
-    } catch {
-      // an unreadable locale counts as any other
-    }
-    return name === 'en_US' ? { ...english } : { ...portugueseOfBrazil };
+    return deviceLanguage();
   }
 
   /** Stored as one text: the language code, then "_" and the country code when there is one. */
@@ -63,7 +53,7 @@ export class LocalStorageConfig {
   /** The stored appearance when there is one ("light" is light, anything else dark), else the device's. */
   getPreferenceIsLightMode(): boolean {
     const stored = this.storage.get('brightness');
-    if (stored === null) return !device.get().prefersDark();
+    if (stored === null) return deviceIsLightMode();
     return stored === 'light';
   }
 

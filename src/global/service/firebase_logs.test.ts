@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettingsFor, createStubApp } from '../../../stub-platform/app.ts';
+import { installGlobalWiring } from '../../app/global_wiring.ts';
+import { firestoreSettings, storageSettings } from '../../app/platform_settings.ts';
 import { MemoryFiles } from '../../platform/files/index.ts';
 import { firestore } from '../../platform/firestore/index.ts';
 import { RestFirestore } from '../../platform/firestore/rest_firestore.ts';
@@ -18,6 +20,9 @@ import {
   updateLogChecklistSynk,
 } from './firebase_logs.ts';
 import { URLConfig } from './url_config.ts';
+
+// As start-up does: the stores give what the texts, colours and remote log read.
+installGlobalWiring();
 
 const login = vi.hoisted(() => ({
   provider: 'p1',
@@ -94,8 +99,8 @@ afterAll(() => {
 
 beforeEach(async () => {
   await app.request(`${origin}/__stub/reset`, { method: 'POST' });
-  firestore.set(new RestFirestore({ fetch: stubFetch }));
-  fileStorage.set(new RestFileStorage({ fetch: stubFetch }));
+  firestore.set(new RestFirestore({ fetch: stubFetch, ...firestoreSettings }));
+  fileStorage.set(new RestFileStorage({ fetch: stubFetch, ...storageSettings }));
   Object.assign(login, { provider: 'p1', email: 'ana@example.com', token: '', companies: [], debug: false });
 });
 
@@ -372,8 +377,8 @@ describe('never fails its caller', () => {
 
   it.each(writers)('%s with the network down', async (_name, write) => {
     const down: typeof fetch = () => Promise.reject(new TypeError('Failed to fetch'));
-    firestore.set(new RestFirestore({ fetch: down }));
-    fileStorage.set(new RestFileStorage({ fetch: down }));
+    firestore.set(new RestFirestore({ fetch: down, ...firestoreSettings }));
+    fileStorage.set(new RestFileStorage({ fetch: down, ...storageSettings }));
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(write()).resolves.toBeUndefined();
   });

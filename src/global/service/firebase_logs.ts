@@ -13,17 +13,45 @@ import {
 import { fileStorage } from '../../platform/storage/index.ts';
 import { getDateTimeAmericanFormat } from '../extensions/date_time_extension.ts';
 import { type AppFile, getName } from '../extensions/file_extension.ts';
-import { LocalStorageConfig } from '../localstorage/local_storage_config.ts';
-import {
-  getUserDeviceModel,
-  getUserSO,
-  getUserSOVersion,
-  LocalStorageUser,
-} from '../localstorage/local_storage_user.ts';
-import { getAppVersion } from '../utils/utils.ts';
 
 const logsRoot = 'logs_app';
 const noProvider = 'nao_logado';
+
+/**
+ * The login and device fields of every record. The stores that hold them call this log, so start-up
+ * gives them through this interface instead of the log importing the stores.
+ */
+export interface LogFields {
+  appVersion(): Promise<string>;
+  deviceModel(): Promise<string>;
+  so(): Promise<string>;
+  soVersion(): Promise<string>;
+  email(): string;
+  /** "" while nobody is logged in. */
+  providerId(): string;
+  /** Tokens of the logged-in user, masked wherever a logged text holds one. */
+  tokens(): string[];
+  /** Whether finished runs are logged with their answers. */
+  debugIsActive(): boolean;
+}
+
+const noFields: LogFields = {
+  appVersion: async () => '',
+  deviceModel: async () => '',
+  so: async () => '',
+  soVersion: async () => '',
+  email: () => '',
+  providerId: () => '',
+  tokens: () => [],
+  debugIsActive: () => false,
+};
+
+let fields: LogFields = noFields;
+
+/** Called once at start-up; records written before it carry empty login and device fields. */
+export function setLogFields(source: LogFields): void {
+  fields = source;
+}
 
 /** One question of a run in its log form (`ChecklistQuestion.toJsonLog`). */
 export interface LoggableQuestion {
@@ -44,14 +72,14 @@ export async function registerLog(
     await firestore.get().setDocument(
       path,
       fitDocument(path, {
-        app_version: await getAppVersion(),
+        app_version: await fields.appVersion(),
         datetime,
         description: redactLogText(textForm(description), secrets),
-        device: await getUserDeviceModel(),
-        email: LocalStorageUser.instance.getUserEmail(),
+        device: await fields.deviceModel(),
+        email: fields.email(),
         feature: textForm(feature),
-        so: await getUserSO(),
-        so_version: await getUserSOVersion(),
+        so: await fields.so(),
+        so_version: await fields.soVersion(),
         request_url: textForm(requestUrl),
         request_body: redactLogText(textForm(requestBody), secrets),
       }),
@@ -81,7 +109,7 @@ export async function registerLogChecklist(
       sync: false,
       error: '',
       provider_id: provider,
-      email: LocalStorageUser.instance.getUserEmail(),
+      email: fields.email(),
     };
     await firestore.get().setDocument(path, fitDocument(path, record));
   } catch (error) {
@@ -114,7 +142,7 @@ export async function updateLogChecklist(
         sync: false,
         error: '',
         provider_id: provider,
-        email: LocalStorageUser.instance.getUserEmail(),
+        email: fields.email(),
       }),
     );
   } catch {
@@ -151,7 +179,7 @@ export async function finishLogChecklist(
 ): Promise<void> {
   try {
     let json = '';
-    if (LocalStorageConfig.instance.debugIsActive()) {
+    if (fields.debugIsActive()) {
       try {
         json = JSON.stringify(answers.map((question) => question.toJsonLog()));
       } catch (error) {
@@ -184,14 +212,14 @@ export async function registerLogOCR(kind: string, description: string, changed:
     await firestore.get().setDocument(
       path,
       fitDocument(path, {
-        app_version: await getAppVersion(),
+        app_version: await fields.appVersion(),
         datetime,
         title: `Leitura OCR ${textForm(kind)}`,
         description: redactLogText(textForm(description), knownTokens()),
-        device: await getUserDeviceModel(),
-        email: LocalStorageUser.instance.getUserEmail(),
-        so: await getUserSO(),
-        so_version: await getUserSOVersion(),
+        device: await fields.deviceModel(),
+        email: fields.email(),
+        so: await fields.so(),
+        so_version: await fields.soVersion(),
         provider_id: provider,
         alterado: changed,
       }),
@@ -223,12 +251,12 @@ export async function backupChecklistFile(file: AppFile): Promise<boolean> {
   try {
     const provider = providerFolder();
     await firestore.get().setDocument([logsRoot, provider, 'backup', name], {
-      app_version: await getAppVersion(),
+      app_version: await fields.appVersion(),
       datetime: getDateTimeAmericanFormat(new Date()),
-      device: await getUserDeviceModel(),
-      email: LocalStorageUser.instance.getUserEmail(),
-      so: await getUserSO(),
-      so_version: await getUserSOVersion(),
+      device: await fields.deviceModel(),
+      email: fields.email(),
+      so: await fields.so(),
+      so_version: await fields.soVersion(),
       provider_id: provider,
       file: objectName,
     });
@@ -255,7 +283,7 @@ function textForm(value: unknown): string {
 }
 
 function providerFolder(): string {
-  const provider = LocalStorageUser.instance.getUserProviderId();
+  const provider = fields.providerId();
   return provider === '' ? noProvider : provider;
 }
 
@@ -285,16 +313,14 @@ const dataTextPattern = /data:[^;,\s"'\\]*;base64,[A-Za-z0-9+/=_-]*/gi;
 
 /** Tokens of the logged-in user, so that they are cut out of any text that happens to hold one. */
 function knownTokens(): string[] {
-  const tokens = new Set<string>();
+  let tokens: string[] = [];
   try {
-    const user = LocalStorageUser.instance;
-    tokens.add(user.getUserToken());
-    for (const company of user.getUserCompanies()) tokens.add(company.accessToken);
+    tokens = fields.tokens();
   } catch {
     // Without the store there is no token to look for.
   }
   // Very short values would cut ordinary words out of the text.
-  return [...tokens].filter((token) => token.length >= 8);
+  return [...new Set(tokens)].filter((token) => token.length >= 8);
 }
 
 /**

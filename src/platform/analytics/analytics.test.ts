@@ -1,12 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appSettingsFor, createStubApp } from '../../../stub-platform/app.ts';
+import { analyticsSettings } from '../../app/platform_settings.ts';
 import { parseAppSettings, setAppSettings } from '../../global/service/app_settings.ts';
 import { URLConfig } from '../../global/service/url_config.ts';
 import { RemoteAnalytics } from './remote_analytics.ts';
 
 const origin = 'http://127.0.0.1:9';
 const app = createStubApp({ origin });
-const remote = new RemoteAnalytics({ fetch: async (input, init) => app.request(String(input), init) });
+const remote = new RemoteAnalytics({
+  fetch: async (input, init) => app.request(String(input), init),
+  ...analyticsSettings,
+});
 
 beforeAll(() => {
   setAppSettings(parseAppSettings(appSettingsFor(origin)));

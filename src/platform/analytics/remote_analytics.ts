@@ -1,20 +1,10 @@
-import { getAppSettings } from '../../global/service/app_settings.ts';
-import { getEnvironmentHost } from '../../global/service/url_config.ts';
 import type { Analytics, AnalyticsParameters } from './index.ts';
 
 export interface RemoteAnalyticsOptions {
   fetch?: typeof fetch;
   /** Address events are posted to; read at each event, as settings load late. */
-  endpoint?: () => string;
-  timeoutMs?: () => number;
-}
-
-/** Our collector of analytics events, beside the document log of the environment. */
-export function defaultAnalyticsEndpoint(): string {
-  const base = getEnvironmentHost('firestore');
-  if (base === '') return '';
-  const query = new URLSearchParams({ measurement_id: getAppSettings().firebaseProjectId });
-  return `${base}/analytics/collect?${query}`;
+  endpoint: () => string;
+  timeoutMs: () => number;
 }
 
 /**
@@ -28,10 +18,10 @@ export class RemoteAnalytics implements Analytics {
   /** Pseudonymous per start of the app: events are counted, not tied to a person or device. */
   private readonly clientId = crypto.randomUUID();
 
-  constructor(options: RemoteAnalyticsOptions = {}) {
+  constructor(options: RemoteAnalyticsOptions) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.endpoint = options.endpoint ?? defaultAnalyticsEndpoint;
-    this.timeoutMs = options.timeoutMs ?? (() => getAppSettings().requestTimeoutMs);
+    this.endpoint = options.endpoint;
+    this.timeoutMs = options.timeoutMs;
   }
 
   async logEvent(name: string, parameters: AnalyticsParameters = {}): Promise<void> {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectivitySettings } from '../../app/platform_settings.ts';
 import { defaultAppSettings, setAppSettings } from '../../global/service/app_settings.ts';
 import { BrowserConnectivity } from './browser_connectivity.ts';
 import type { ConnectivityKind } from './index.ts';
@@ -43,11 +44,11 @@ describe('BrowserConnectivity', () => {
     onLine = online;
     if (api && connection) connection.type = type;
     else connection = undefined;
-    expect(await new BrowserConnectivity().checkConnectivity()).toBe(kind);
+    expect(await new BrowserConnectivity(connectivitySettings).checkConnectivity()).toBe(kind);
   });
 
   it('reports only changes of the link kind', () => {
-    const platform = new BrowserConnectivity();
+    const platform = new BrowserConnectivity(connectivitySettings);
     const seen: ConnectivityKind[] = [];
     const stop = platform.onConnectivityChanged((kind) => seen.push(kind));
     connection?.dispatchEvent(new Event('change')); // a new bandwidth estimate: same kind
@@ -71,7 +72,7 @@ describe('BrowserConnectivity', () => {
     { type: 'wifi', downlink: undefined, speed: undefined },
   ])('Wi-Fi speed with type $type and downlink $downlink', async ({ type, downlink, speed }) => {
     Object.assign(connection ?? {}, { type, downlink });
-    expect(await new BrowserConnectivity().wifiLinkSpeed()).toBe(speed);
+    expect(await new BrowserConnectivity(connectivitySettings).wifiLinkSpeed()).toBe(speed);
   });
 
   it.each([
@@ -81,7 +82,7 @@ describe('BrowserConnectivity', () => {
     { effectiveType: undefined, granted: false, type: 'unknown' },
   ])('network generation from effectiveType $effectiveType', async ({ effectiveType, granted, type }) => {
     Object.assign(connection ?? {}, { effectiveType });
-    const platform = new BrowserConnectivity();
+    const platform = new BrowserConnectivity(connectivitySettings);
     expect(await platform.requestPhoneStatePermission()).toBe(granted);
     expect(await platform.mobileNetworkType()).toBe(type);
   });
@@ -105,7 +106,7 @@ describe('BrowserConnectivity', () => {
       calls.push({ url, method: init.method });
       return reply();
     });
-    expect(await new BrowserConnectivity().isReachable()).toBe(reachable);
+    expect(await new BrowserConnectivity(connectivitySettings).isReachable()).toBe(reachable);
     expect(calls).toEqual(asked ? [{ url: 'http://stub.test/__reachability', method: 'HEAD' }] : []);
   });
 });

@@ -1,4 +1,3 @@
-import { getAppSettings } from '../../global/service/app_settings.ts';
 import type { Connectivity, ConnectivityKind, MobileNetworkType } from './index.ts';
 
 /** The part of the Network Information API we read; most browsers expose only some of it. */
@@ -10,13 +9,25 @@ interface NetworkInformationLike {
   removeEventListener(type: 'change', listener: () => void): void;
 }
 
-const reachabilityTimeoutMs = 10_000;
+export interface BrowserConnectivityOptions {
+  /** Address answered by the platform; "" leaves the browser's own view. Read at each check. */
+  reachabilityUrl: () => string;
+  reachabilityTimeoutMs?: number;
+}
 
 /**
  * Connectivity from the browser: online/offline events, the Network Information API where the
  * browser has it, and a request to the platform's reachability address.
  */
 export class BrowserConnectivity implements Connectivity {
+  private readonly reachabilityUrl: () => string;
+  private readonly reachabilityTimeoutMs: number;
+
+  constructor(options: BrowserConnectivityOptions) {
+    this.reachabilityUrl = options.reachabilityUrl;
+    this.reachabilityTimeoutMs = options.reachabilityTimeoutMs ?? 10_000;
+  }
+
   async checkConnectivity(): Promise<ConnectivityKind> {
     return currentKind();
   }
@@ -72,11 +83,11 @@ export class BrowserConnectivity implements Connectivity {
 
   async isReachable(): Promise<boolean> {
     if (!navigator.onLine) return false;
-    const url = getAppSettings().reachabilityUrl;
+    const url = this.reachabilityUrl();
     // Without a configured address the browser's own view is all there is.
     if (url === '') return true;
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), reachabilityTimeoutMs);
+    const timer = setTimeout(() => controller.abort(), this.reachabilityTimeoutMs);
     try {
       const reply = await fetch(url, {
         method: 'HEAD',

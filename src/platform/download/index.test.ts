@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { downloadIdleTimeoutMs } from '../../app/platform_settings.ts';
 import { defaultAppSettings, setAppSettings } from '../../global/service/app_settings.ts';
 import { DownloadError, type DownloadResult, FetchDownloadClient } from './index.ts';
 
@@ -112,7 +113,7 @@ describe('idle time-out', () => {
   it('times out a reply whose headers never come, after the settings’ length by default', async () => {
     vi.useFakeTimers();
     setAppSettings({ ...defaultAppSettings, transferIdleTimeoutMs: 5_000 });
-    const client = new FetchDownloadClient(() => new Promise<Response>(() => {}));
+    const client = new FetchDownloadClient(() => new Promise<Response>(() => {}), downloadIdleTimeoutMs);
     const done = client.get('https://x.test/a');
     void done.catch(() => {});
     await vi.advanceTimersByTimeAsync(5_000);

@@ -1,4 +1,3 @@
-import { getAppSettings } from '../../global/service/app_settings.ts';
 import { createSlot } from '../slot.ts';
 
 /**
@@ -9,7 +8,7 @@ import { createSlot } from '../slot.ts';
  *   encoded, when the length is not that of the bytes we count).
  * - The time-out counts from the last sign of life (start, headers, each chunk), not from the
  *   start: a slow but moving download never times out, a stalled one fails after
- *   `idleTimeoutMs` (default `getAppSettings().transferIdleTimeoutMs`).
+ *   `idleTimeoutMs` (default: the client's own idle time-out, given when it is created).
  * - A status outside 200-299 is a failure; the body of such a reply is still read and given
  *   with the error, for logging.
  * - Every failure is a `DownloadError` whose `kind` tells time-out, abort, status and
@@ -48,11 +47,18 @@ export interface DownloadClient {
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
+/** Idle time-out of a client created without one (the settings' own default). */
+const fallbackIdleTimeoutMs = 60_000;
+
 export class FetchDownloadClient implements DownloadClient {
-  constructor(private readonly fetchFn: FetchFn = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
+    /** Read at each download, as settings load after the client is created. */
+    private readonly idleTimeoutMs: () => number = () => fallbackIdleTimeoutMs,
+  ) {}
 
   async get(url: string, options: DownloadOptions = {}): Promise<DownloadResult> {
-    const idleMs = options.idleTimeoutMs ?? getAppSettings().transferIdleTimeoutMs;
+    const idleMs = options.idleTimeoutMs ?? this.idleTimeoutMs();
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appSettingsFor, createStubApp } from '../../../stub-platform/app.ts';
+import { firestoreSettings } from '../../app/platform_settings.ts';
 import { parseAppSettings, setAppSettings } from '../../global/service/app_settings.ts';
 import { URLConfig } from '../../global/service/url_config.ts';
 import { type DocumentValue, decodeValue, documentPath, encodePathSegment, encodeValue } from './index.ts';
@@ -9,7 +10,7 @@ import { maxDocumentBytes } from './values.ts';
 const origin = 'http://127.0.0.1:9';
 const app = createStubApp({ origin });
 const stubFetch: typeof fetch = async (input, init) => app.request(String(input), init);
-const client = new RestFirestore({ fetch: stubFetch });
+const client = new RestFirestore({ fetch: stubFetch, ...firestoreSettings });
 
 async function stored(prefix = 'logs_app/'): Promise<{ path: string; fields: Record<string, unknown> }[]> {
   const reply = await app.request(
@@ -132,11 +133,14 @@ describe('REST client against the stub', () => {
   });
 
   it('fails without a configured host or project', async () => {
-    await expect(new RestFirestore({ baseUrl: () => '' }).setDocument(['c', 'd'], {})).rejects.toThrow(
-      /no host/,
-    );
     await expect(
-      new RestFirestore({ fetch: stubFetch, projectId: () => '' }).setDocument(['c', 'd'], {}),
+      new RestFirestore({ ...firestoreSettings, baseUrl: () => '' }).setDocument(['c', 'd'], {}),
+    ).rejects.toThrow(/no host/);
+    await expect(
+      new RestFirestore({ ...firestoreSettings, fetch: stubFetch, projectId: () => '' }).setDocument(
+        ['c', 'd'],
+        {},
+      ),
     ).rejects.toThrow(/no project/);
   });
 });

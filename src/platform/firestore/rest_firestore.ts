@@ -1,14 +1,12 @@
-import { getAppSettings } from '../../global/service/app_settings.ts';
-import { getEnvironmentHost } from '../../global/service/url_config.ts';
 import { type DocumentData, documentPath, type Firestore } from './index.ts';
 import { encodeFields, type FirestoreValue } from './values.ts';
 
 export interface RestFirestoreOptions {
   fetch?: typeof fetch;
   /** Base address of the Firestore REST service; read at each write, as settings load late. */
-  baseUrl?: () => string;
-  projectId?: () => string;
-  timeoutMs?: () => number;
+  baseUrl: () => string;
+  projectId: () => string;
+  timeoutMs: () => number;
 }
 
 interface Write {
@@ -24,11 +22,11 @@ export class RestFirestore implements Firestore {
   private readonly projectId: () => string;
   private readonly timeoutMs: () => number;
 
-  constructor(options: RestFirestoreOptions = {}) {
+  constructor(options: RestFirestoreOptions) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.baseUrl = options.baseUrl ?? (() => getEnvironmentHost('firestore'));
-    this.projectId = options.projectId ?? (() => getAppSettings().firebaseProjectId);
-    this.timeoutMs = options.timeoutMs ?? (() => getAppSettings().requestTimeoutMs);
+    this.baseUrl = options.baseUrl;
+    this.projectId = options.projectId;
+    this.timeoutMs = options.timeoutMs;
   }
 
   async setDocument(path: readonly string[], data: DocumentData): Promise<void> {

@@ -1,13 +1,12 @@
-import { getAppSettings } from '../../global/service/app_settings.ts';
-import { getEnvironmentHost } from '../../global/service/url_config.ts';
 import type { FileStorage } from './index.ts';
 
 export interface RestFileStorageOptions {
   fetch?: typeof fetch;
   /** Base address of the Cloud Storage REST service; read at each upload, as settings load late. */
-  baseUrl?: () => string;
-  bucket?: () => string;
-  timeoutMs?: () => number;
+  baseUrl: () => string;
+  bucket: () => string;
+  /** Uploads fail after this long. */
+  timeoutMs: () => number;
 }
 
 /** Our client of Cloud Storage's media upload: one request carries the whole object. */
@@ -17,11 +16,11 @@ export class RestFileStorage implements FileStorage {
   private readonly bucket: () => string;
   private readonly timeoutMs: () => number;
 
-  constructor(options: RestFileStorageOptions = {}) {
+  constructor(options: RestFileStorageOptions) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.baseUrl = options.baseUrl ?? (() => getEnvironmentHost('storage'));
-    this.bucket = options.bucket ?? (() => getAppSettings().storageBucket);
-    this.timeoutMs = options.timeoutMs ?? (() => getAppSettings().transferIdleTimeoutMs);
+    this.baseUrl = options.baseUrl;
+    this.bucket = options.bucket;
+    this.timeoutMs = options.timeoutMs;
   }
 
   async upload(objectName: string, data: Uint8Array, contentType: string): Promise<void> {

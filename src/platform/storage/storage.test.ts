@@ -1,12 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appSettingsFor, createStubApp } from '../../../stub-platform/app.ts';
+import { storageSettings } from '../../app/platform_settings.ts';
 import { parseAppSettings, setAppSettings } from '../../global/service/app_settings.ts';
 import { URLConfig } from '../../global/service/url_config.ts';
 import { RestFileStorage } from './rest_storage.ts';
 
 const origin = 'http://127.0.0.1:9';
 const app = createStubApp({ origin });
-const storage = new RestFileStorage({ fetch: async (input, init) => app.request(String(input), init) });
+const storage = new RestFileStorage({
+  fetch: async (input, init) => app.request(String(input), init),
+  ...storageSettings,
+});
 const post = (path: string, body: unknown) =>
   app.request(`${origin}${path}`, {
     method: 'POST',

@@ -1,0 +1,53 @@
+import { registerLog } from '../global/service/firebase_logs.ts';
+import { analytics } from '../platform/analytics/index.ts';
+import { RemoteAnalytics } from '../platform/analytics/remote_analytics.ts';
+import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity.ts';
+import { connectivity } from '../platform/connectivity/index.ts';
+import { crashReports } from '../platform/crash_reports/index.ts';
+import { RemoteLogCrashReports } from '../platform/crash_reports/remote_log_crash_reports.ts';
+import { atRestKeys, IndexedDbKeyStore } from '../platform/crypto/index.ts';
+import { BrowserDevice, device } from '../platform/device/index.ts';
+import { downloadClient, FetchDownloadClient } from '../platform/download/index.ts';
+import { files, OpfsFiles } from '../platform/files/index.ts';
+import { firestore } from '../platform/firestore/index.ts';
+import { RestFirestore } from '../platform/firestore/rest_firestore.ts';
+import { BrowserGeolocation } from '../platform/geolocation/browser_geolocation.ts';
+import { geolocation } from '../platform/geolocation/index.ts';
+import { BrowserImageCodec } from '../platform/image/browser_image_codec.ts';
+import { imageCodec } from '../platform/image/index.ts';
+import { BrowserLauncher } from '../platform/launcher/browser_launcher.ts';
+import { launcher } from '../platform/launcher/index.ts';
+import { BrowserPickers } from '../platform/pickers/browser_pickers.ts';
+import { pickers } from '../platform/pickers/index.ts';
+import { sqlite } from '../platform/sqlite/index.ts';
+import { WorkerSqlite } from '../platform/sqlite/worker_sqlite.ts';
+import { fileStorage } from '../platform/storage/index.ts';
+import { RestFileStorage } from '../platform/storage/rest_storage.ts';
+import {
+  analyticsSettings,
+  connectivitySettings,
+  downloadIdleTimeoutMs,
+  firestoreSettings,
+  storageSettings,
+} from './platform_settings.ts';
+
+/**
+ * The one place where start-up creates the browser implementation of each platform service, with
+ * its origins, time-outs and error sink. Tests install in-memory ones through each service's slot.
+ */
+export function installPlatform(): void {
+  files.set(OpfsFiles.documents());
+  atRestKeys.set(new IndexedDbKeyStore());
+  device.set(new BrowserDevice());
+  connectivity.set(new BrowserConnectivity(connectivitySettings));
+  downloadClient.set(new FetchDownloadClient(undefined, downloadIdleTimeoutMs));
+  firestore.set(new RestFirestore(firestoreSettings));
+  fileStorage.set(new RestFileStorage(storageSettings));
+  analytics.set(new RemoteAnalytics(analyticsSettings));
+  crashReports.set(new RemoteLogCrashReports(registerLog));
+  sqlite.set(new WorkerSqlite());
+  geolocation.set(new BrowserGeolocation());
+  pickers.set(new BrowserPickers());
+  imageCodec.set(new BrowserImageCodec());
+  launcher.set(new BrowserLauncher());
+}
