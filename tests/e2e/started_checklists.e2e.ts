@@ -180,3 +180,32 @@ test('a finished run leaves neither its row, its file nor the files restored for
   expect(left.names.filter((name) => name.startsWith('arquivo'))).toEqual([]);
   expect(left.names.filter((name) => name.endsWith('.txt'))).toHaveLength(1);
 });
+
+test('a backup while a run file is being rewritten uploads one object per run file', async ({ page }) => {
+  await leaveTwoRuns(page);
+  const runFiles = await page.evaluate(async () => {
+    const { LocalStorageChecklistsContinue } = await import(
+      '/src/global/localstorage/local_storage_checklists_continue.ts'
+    );
+    const { files } = await import('/src/platform/files/index.ts');
+    const names = (await files.get().list()).filter((name) => name.endsWith('.txt'));
+    // A large rewrite of the first run file, held open: the browser lists its swap entry meanwhile.
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const writable = await (await documents.getFileHandle(names[0]!)).createWritable();
+    await writable.write(new Uint8Array(8 * 1024 * 1024).fill(0x20));
+    const listed: string[] = [];
+    for await (const name of documents.keys()) listed.push(name);
+    if (!listed.some((name) => name.endsWith('.crswap'))) throw new Error(`no swap entry in ${listed}`);
+    await LocalStorageChecklistsContinue.instance.doBackupAllFiles(false);
+    // Let every upload that was started reach the stub before the write ends.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await writable.abort();
+    return names;
+  });
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(`${stubOrigin}/__stub/storage/objects?prefix=backup/`);
+      return ((await reply.json()) as { name: string }[]).map((o) => o.name).sort();
+    })
+    .toEqual(runFiles.map((name) => `backup/${name}`).sort());
+});

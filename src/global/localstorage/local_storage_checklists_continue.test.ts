@@ -425,10 +425,12 @@ describe('restored answer files', () => {
     const run = await savedWithPhoto();
     await store().getStarted('f1', start);
     await disk.writeText('arquivo1714557600000.txt', 'x');
-    expect((await restoredNames()).length).toBe(3);
+    // The swap entry of a write in progress is none of ours.
+    await disk.writeText('arquivo1714557600001.jpg.crswap', '');
+    expect((await restoredNames()).length).toBe(4);
     LocalStorageChecklistsContinue.resetForTests();
     await store().initializeLocalStorage();
-    expect(await restoredNames()).toEqual([]);
+    expect(await restoredNames()).toEqual(['arquivo1714557600001.jpg.crswap']);
     expect(await disk.exists(runFileName(run))).toBe(true);
     expect(await store().getStarted('f1', start)).toBeDefined();
   });
@@ -516,6 +518,8 @@ describe('backup', () => {
     await store().saveToContinueLater(b);
     await disk.writeText('user_synk', '{}');
     await disk.writeBytes('arquivo1.jpg', new Uint8Array([1]));
+    // A rewrite of a run file in progress, as the browser lists it.
+    await disk.writeText(`${runFileName(a)}.crswap`, '');
     return [runFileName(a), runFileName(b)].map((name) => `backup/${name}`).sort();
   }
 

@@ -41,8 +41,12 @@ const createIndexes = [
 const insertSql =
   'INSERT or IGNORE INTO starteds (providerId, formId, orderId, startDate, plate, pathJson) VALUES (?, ?, ?, ?, ?, ?)';
 const runFileEnding = '.txt';
+// Names of our own making are matched whole: while a file is written, the browser lists a swap
+// entry "<name>.crswap" beside it, which is neither uploaded nor deleted.
+/** A run file: four encoded parts (no "." or "_" in any) joined by "_", and ".txt". */
+const runFilePattern = /^[^._]*_[^._]*_[^._]*_[^._]*\.txt$/;
 /** Files that `convertFilesBase64ToContinue` writes: "arquivo" + epoch ms + "." + extension. */
-const restoredFilePattern = /^arquivo\d+\./;
+const restoredFilePattern = /^arquivo\d+\.[^.]+$/;
 
 export const firstSaveFeature = 'Primeiro Save de um checklist';
 export const autoSaveFeature = 'Salvar andamento do checklist';
@@ -330,7 +334,7 @@ export class LocalStorageChecklistsContinue {
   }
 
   /**
-   * Uploads every ".txt" file of the documents directory as a backup. With the toast asked for and a
+   * Uploads every run file of the documents directory as a backup. With the toast asked for and a
    * screen shown, "Dados sincronizados" comes once every upload succeeded, else the generic error.
    */
   async doBackupAllFiles(showToast: boolean): Promise<void> {
@@ -343,7 +347,7 @@ export class LocalStorageChecklistsContinue {
       return;
     }
     const dir = files.get();
-    const names = (await dir.list()).filter((name) => name.includes(runFileEnding));
+    const names = (await dir.list()).filter((name) => runFilePattern.test(name));
     const uploads = names.map((name) => backupChecklistFile(appFile(dir, name)));
     if (!showToast || !screen) return;
     const results = await Promise.all(uploads);

@@ -284,13 +284,18 @@ describe('queue on the device', () => {
     expect(await disk.directory('synk_files').list()).toEqual([]);
   });
 
-  it('removes at start the files no queued run refers to', async () => {
+  it('removes at start the files no queued run refers to, and nothing it did not name', async () => {
     await LocalStorageSynk.instance.saveNew(run('A', { files: [[photo(1)]] }));
-    await disk.directory('synk_files').writeText('left-behind.txt', photo(9));
+    const folder = disk.directory('synk_files');
+    const [kept = ''] = await folder.list();
+    await folder.writeText('0b6f0c52-5f4e-4a8e-9d5c-2f1a7c3e9b10.txt', photo(9));
+    // Swap entries of writes in progress, as the browser lists them.
+    const foreign = [`${kept}.crswap`, '0b6f0c52-5f4e-4a8e-9d5c-2f1a7c3e9b10.txt.crswap', 'notes.txt'];
+    for (const name of foreign) await folder.writeText(name, '');
     restart();
     await login();
     await LocalStorageSynk.instance.initializeLocalStorage();
-    expect(await disk.directory('synk_files').list()).toHaveLength(1);
+    expect(await folder.list()).toEqual([kept, ...foreign].sort());
     const [again] = await LocalStorageSynk.instance.getAll(true);
     expect(await LocalStorageSynk.instance.readPendingFile(again!.listAnswersToSynk[0]!.files[0]!)).toBe(
       photo(1),

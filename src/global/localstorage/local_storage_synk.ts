@@ -32,6 +32,8 @@ const queueKey = 'checklists_synk';
 const legacyKey = 'checklists_continue';
 const fileFolder = 'synk_files';
 const fileReferencePrefix = 'synk-file:';
+/** The names `saveNew` gives: a random UUID and ".txt", matched whole (never a write's swap entry). */
+const queuedFilePattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.txt$/;
 const maxAttempts = 2;
 
 export const syncFeature = 'Sincronização';
@@ -357,7 +359,9 @@ export class LocalStorageSynk {
         }
       }
       for (const name of await this.fileStore.list()) {
-        if (!referenced.has(name) && !this.filesBeingQueued.has(name)) await this.fileStore.delete(name);
+        if (!queuedFilePattern.test(name) || referenced.has(name) || this.filesBeingQueued.has(name))
+          continue;
+        await this.fileStore.delete(name);
       }
     } catch (error) {
       // An unreadable queue keeps every file.
