@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivitySettings } from '../../app/platform_settings.ts';
 import { defaultAppSettings, setAppSettings } from '../../global/service/app_settings.ts';
+import { checkInternetConnection } from '../../global/utils/internet_conection.ts';
 import { BrowserConnectivity } from './browser_connectivity.ts';
-import type { ConnectivityKind } from './index.ts';
+import { type ConnectivityKind, connectivity } from './index.ts';
 
 /** A stand-in for navigator.connection that tests can change and fire. */
 class FakeConnection extends EventTarget {
@@ -75,16 +76,43 @@ describe('BrowserConnectivity', () => {
     expect(await new BrowserConnectivity(connectivitySettings).wifiLinkSpeed()).toBe(speed);
   });
 
+  // effectiveType estimates any link's quality, Wi-Fi included: only a cellular link has a generation.
   it.each([
-    { effectiveType: 'slow-2g', granted: true, type: '2G' },
-    { effectiveType: '2g', granted: true, type: '2G' },
-    { effectiveType: '3g', granted: true, type: '3G' },
-    { effectiveType: undefined, granted: false, type: 'unknown' },
-  ])('network generation from effectiveType $effectiveType', async ({ effectiveType, granted, type }) => {
-    Object.assign(connection ?? {}, { effectiveType });
-    const platform = new BrowserConnectivity(connectivitySettings);
-    expect(await platform.requestPhoneStatePermission()).toBe(granted);
-    expect(await platform.mobileNetworkType()).toBe(type);
+    { link: 'cellular', effectiveType: 'slow-2g', granted: true, type: '2G' },
+    { link: 'cellular', effectiveType: '2g', granted: true, type: '2G' },
+    { link: 'cellular', effectiveType: '3g', granted: true, type: '3G' },
+    { link: 'cellular', effectiveType: undefined, granted: false, type: 'unknown' },
+    { link: 'wifi', effectiveType: '2g', granted: true, type: 'unknown' },
+    { link: undefined, effectiveType: 'slow-2g', granted: true, type: 'unknown' },
+    { link: 'ethernet', effectiveType: '2g', granted: true, type: 'unknown' },
+  ])(
+    'network generation of a $link link from effectiveType $effectiveType',
+    async ({ link, effectiveType, granted, type }) => {
+      Object.assign(connection ?? {}, { type: link, effectiveType });
+      const platform = new BrowserConnectivity(connectivitySettings);
+      expect(await platform.requestPhoneStatePermission()).toBe(granted);
+      expect(await platform.mobileNetworkType()).toBe(type);
+    },
+  );
+
+  it.each([
+    { link: 'wifi', online: true, asked: 1 },
+    { link: undefined, online: true, asked: 1 },
+    { link: 'cellular', online: false, asked: 0 },
+  ])('a slow $link link estimated "2g": online $online', async ({ link, online, asked }) => {
+    Object.assign(connection ?? {}, { type: link, effectiveType: '2g', downlink: 0.2 });
+    const calls: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      calls.push(url);
+      return new Response(null, { status: 204 });
+    });
+    connectivity.set(new BrowserConnectivity(connectivitySettings));
+    try {
+      expect(await checkInternetConnection()).toBe(online);
+    } finally {
+      connectivity.reset();
+    }
+    expect(calls).toHaveLength(asked);
   });
 
   it.each([

@@ -68,7 +68,11 @@ export class BrowserConnectivity implements Connectivity {
   }
 
   async mobileNetworkType(): Promise<MobileNetworkType> {
-    switch (networkInformation()?.effectiveType) {
+    const connection = networkInformation();
+    // effectiveType estimates the quality of whatever link is up, Wi-Fi included: only a link the
+    // browser says is cellular has a mobile generation to read.
+    if (connection?.type !== 'cellular') return 'unknown';
+    switch (connection.effectiveType) {
       case 'slow-2g':
       case '2g':
         return '2G';
