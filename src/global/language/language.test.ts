@@ -247,10 +247,20 @@ describe('getText', () => {
     expect(getText('')).toBe('');
   });
 
-  it('gives "" instead of failing when the stored language cannot be read', () => {
-    void KeyValueDocument.open('user_config').set('language', 42);
-    expect(getText('login_button')).toBe('');
-  });
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['a list', ['en', 'US']],
+    ['an object', { languageCode: 'en' }],
+    ['a truth value', true],
+  ])(
+    'gives the Portuguese texts when the stored language is %s, on an English device',
+    async (_case, value) => {
+      await freshConfig('en_US');
+      await KeyValueDocument.open('user_config').set('language', value);
+      expect(getText('login_button')).toBe('Entrar');
+      expect(getText('menu_hamburguer_help')).toBe('Central de Ajuda');
+    },
+  );
 
   it('leaves "{x}" for the caller to fill with the number', () => {
     expect(getText('sync_list_label_quantity').replaceAll('{x}', String(3))).toBe(

@@ -99,6 +99,16 @@ describe('preferences', () => {
     expect(config().debugIsActive()).toBe(true);
   });
 
+  it.each<[string, unknown]>([
+    ['a number', 1],
+    ['a list', ['en', 'US']],
+    ['an object', { languageCode: 'en' }],
+  ])('a stored language that is %s gives Portuguese of Brazil, whatever the device', async (_case, value) => {
+    phone.values.localeName = 'en_US';
+    await KeyValueDocument.open('user_config').set('language', value);
+    expect(config().getPreferenceLanguage()).toEqual({ languageCode: 'pt', countryCode: 'BR' });
+  });
+
   it.each([
     ['light', true],
     ['dark', false],
@@ -140,7 +150,6 @@ describe('preferences', () => {
 
   it.each<[string, string, unknown, () => unknown]>([
     ['a number under "debugApp"', 'debugApp', 1, () => config().debugIsActive()],
-    ['a list under "language"', 'language', ['pt', 'BR'], () => config().getPreferenceLanguage()],
     ['a boolean under "email"', 'email', true, () => config().getRememberEmail()],
   ])('fails on %s', async (_case, key, value, read) => {
     await KeyValueDocument.open('user_config').set(key, value);

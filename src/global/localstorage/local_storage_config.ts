@@ -33,12 +33,13 @@ export class LocalStorageConfig {
 
   /**
    * The stored language, else the device's: exactly "pt_BR" or "en_US" name a language, any
-   * other locale (or none readable) gives Portuguese of Brazil.
+   * other locale (or none readable), and a stored value that is not a text, give Portuguese of Brazil.
    */
   getPreferenceLanguage(): Locale {
     const stored = this.storage.get('language');
     if (stored !== null) {
-      if (typeof stored !== 'string') throw new TypeError(`"language" of ${storeName} is not a text`);
+      // Failing here would blank every text of the app.
+      if (typeof stored !== 'string') return { languageCode: 'pt', countryCode: 'BR' };
       return localeFromStored(stored);
     }
     return deviceLanguage();
