@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettingsFor, createStubApp } from '../../../stub-platform/app.ts';
 import { ChecklistQuestionSynk } from '../../pages/new_checklist/data/checklist_question_synk.ts';
 import { ChecklistSynk } from '../../pages/new_checklist/data/checklist_synk.ts';
@@ -223,6 +223,53 @@ describe('sync run', () => {
     expect(queue.isSyncing).toBe(false);
     expect(await posted()).toEqual([]);
     expect(await queue.getAll(false)).toEqual([]);
+  });
+
+  it('a new run asked for while an older pass is still failing resets the attempts after it and tries', async () => {
+    await LocalStorageSynk.instance.saveNew(run('A'));
+    const queue = LocalStorageSynk.instance;
+    // The older run fails A once, then its second pass hangs on the post until released and fails.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let posts = 0;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = new Request(input, init);
+      if (new URL(request.url).pathname === '/v1/mobile/formAnswer' && ++posts <= 2) {
+        if (posts === 2) await gate;
+        return new Response(JSON.stringify({ errorMessage: 'Falha no envio' }), { status: 500 });
+      }
+      return stub.fetch(request);
+    }) as typeof fetch;
+    await queue.actionToSync();
+    await vi.waitFor(() => expect(posts).toBe(2));
+    // The link dropped and came back: the watcher cleared the flag and asked for a new run.
+    queue.clearSyncingFlag();
+    await queue.actionToSync();
+    release();
+    for (let i = 0; i < 500 && queue.isSyncing; i++) await new Promise((r) => setTimeout(r, 2));
+    expect(await posted()).toEqual(['/']);
+    expect(await queued()).toEqual([]);
+  });
+
+  it('ends the run when the queue cannot store an uploaded reference, so no file goes twice', async () => {
+    await LocalStorageSynk.instance.saveNew(run('A', { files: [[photo(1), photo(2), photo(3)]] }));
+    const queueWrites = vi.spyOn(disk, 'writeBytes').mockImplementation(async (name, bytes) => {
+      if (name === 'user_synk') throw new Error('disk full');
+      return MemoryFiles.prototype.writeBytes.call(disk, name, bytes);
+    });
+    await syncAll();
+    expect(await accepted()).toMatchObject({ files: [{}] });
+    expect(await queued()).toEqual(['form-A#0']);
+    // Writes work again: the next trigger sends the two files left and the run.
+    queueWrites.mockRestore();
+    await syncAll();
+    const { files: sent, runs } = await accepted();
+    expect(new Set(sent.map((f) => f.sha256)).size).toBe(3);
+    expect(sent).toHaveLength(3);
+    expect(runs).toHaveLength(1);
+    expect(await queued()).toEqual([]);
   });
 
   it('stops quietly without a usable connection, and the watcher starts it again', async () => {

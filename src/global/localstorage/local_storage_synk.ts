@@ -210,7 +210,6 @@ export class LocalStorageSynk {
       this.isSyncing = true;
       const run = ++this.syncRun;
       await this.storage.whenLoaded();
-      await this.clearAttempts();
       void this.runPasses(run);
     } catch (error) {
       void registerLog(error, syncFeature);
@@ -247,17 +246,23 @@ export class LocalStorageSynk {
     // A run started while an older one finishes its pass waits for that pass.
     await this.passDone;
     try {
+      let first = true;
       while (this.isSyncing && this.syncRun === run) {
         let finished!: () => void;
         this.passDone = new Promise<void>((resolve) => {
           finished = resolve;
         });
         try {
+          // Only now: the older pass may have counted its failure over an earlier reset.
+          if (first) await this.clearAttempts();
+          first = false;
           if (!(await this.syncToAPI())) break;
         } finally {
           finished();
         }
       }
+    } catch (error) {
+      void registerLog(error, syncFeature);
     } finally {
       if (this.syncRun === run) this.isSyncing = false;
     }
@@ -278,7 +283,17 @@ export class LocalStorageSynk {
           parts.push(reference);
           answer.answer = parts.join('|');
           answer.files = answer.files.slice(1);
-          await this.updateSavedChecklist(run);
+          try {
+            await this.updateSavedChecklist(run);
+          } catch (error) {
+            // The reference is not on the device: every later pass would upload more files whose
+            // references are lost with the next restart. The next trigger tries again.
+            void registerLog(
+              `Fila não gravada após o envio de um arquivo: ${failureText(error)}`,
+              syncFeature,
+            );
+            return false;
+          }
           if (isFileReference(pending)) await this.deletePendingFile(pending);
         }
       }
