@@ -2,8 +2,9 @@
  * Reading of date texts by pattern ("dd/MM/yyyy HH:mm"). Letters: yyyy, MM, dd, HH, mm, ss; any
  * other character stands for itself, and text between single quotes is literal.
  *
- * - strict: the pattern covers the whole text, each field has exactly its digits (the year at
- *   least four) and lies in range for that date (no 31 April, no hour 24).
+ * - strict: the pattern covers the whole text, each field has one digit up to its pattern's
+ *   digits (the year at least four; padding is not required, so "8:00" reads as "08:00") and lies
+ *   in range for that date (no 31 April, no hour 24).
  * - lenient: fields are read in order as runs of digits with their separators, whatever follows
  *   the last field is ignored, and values out of range roll over (day 32 of January is 1 February).
  *
@@ -73,7 +74,7 @@ export function readDate(text: string, pattern: string, reading: DateReading): D
     const digits = end - pos;
     if (digits === 0) return null;
     if (reading === 'strict') {
-      const ok = token.field === 'year' ? digits >= token.width : digits === token.width;
+      const ok = token.field === 'year' ? digits >= token.width : digits <= token.width;
       if (!ok) return null;
     }
     const value = Number(text.slice(pos, end));

@@ -34,6 +34,8 @@ describe('strict readings', () => {
     ['05/03/2024', '2024-03-05 00:00:00'],
     ['29/02/2024', '2024-02-29 00:00:00'],
     ['31/12/1999', '1999-12-31 00:00:00'],
+    ['5/3/2024', '2024-03-05 00:00:00'],
+    ['05/3/2024', '2024-03-05 00:00:00'],
   ])('convertToDate(%s)', (text, expected) => {
     expect(getDateTimeAmericanFormat(convertToDate(text))).toBe(expected);
   });
@@ -43,7 +45,9 @@ describe('strict readings', () => {
     '29/02/2023',
     '00/01/2024',
     '01/13/2024',
-    '1/3/2024',
+    '31/4/2024',
+    '005/03/2024',
+    '/03/2024',
     '05/03/24',
     '05/03/2024 ',
     ' 05/03/2024',
@@ -59,6 +63,8 @@ describe('strict readings', () => {
     ['05/03/2024 07:08', '2024-03-05 07:08:00'],
     ['31/12/2024 23:59', '2024-12-31 23:59:00'],
     ['01/01/2024 00:00', '2024-01-01 00:00:00'],
+    ['31/12/2024 7:08', '2024-12-31 07:08:00'],
+    ['5/3/2024 8:0', '2024-03-05 08:00:00'],
   ])('convertToDateTime(%s)', (text, expected) => {
     expect(getDateTimeAmericanFormat(convertToDateTime(text))).toBe(expected);
   });
@@ -67,7 +73,11 @@ describe('strict readings', () => {
     '31/12/2024 24:00',
     '31/12/2024 23:60',
     '31/04/2024 10:00',
-    '31/12/2024 7:08',
+    '31/12/2024 24:0',
+    '31/12/2024 007:08',
+    '31/12/2024 7:',
+    '31/12/2024 :08',
+    '31/12/2024 7:08 ',
     '31/12/2024',
     '31/12/2024 23:59:00',
   ])('convertToDateTime(%j) throws the localised text', (text) => {
@@ -77,6 +87,7 @@ describe('strict readings', () => {
   it.each([
     ['2024-03-05 07:08:09', '2024-03-05 07:08:09'],
     ['2024-02-29 23:59:59', '2024-02-29 23:59:59'],
+    ['2024-3-5 7:8:9', '2024-03-05 07:08:09'],
   ])('convertToDateTimeAmerican(%s)', (text, expected) => {
     expect(getDateTimeAmericanFormat(convertToDateTimeAmerican(text))).toBe(expected);
   });
@@ -88,7 +99,8 @@ describe('strict readings', () => {
     '2024-03-05T10:00:00',
     '2024-03-05 10:00:00.000',
     '2024-03-05 10:00',
-    '2024-3-5 10:00:00',
+    '2024-4-31 10:00:00',
+    '24-03-05 10:00:00',
   ])('convertToDateTimeAmerican(%j) throws the localised text', (text) => {
     expect(thrown(() => convertToDateTimeAmerican(text))).toBe(dateTimeInvalid);
   });

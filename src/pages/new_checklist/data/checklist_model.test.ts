@@ -153,6 +153,8 @@ describe('periods', () => {
     ['at the end', 7, '08:00,18:00', at(18, 0), false],
     ['across midnight', 7, '22:00,06:00', at(23, 0), false],
     ['seconds in a time are ignored', 7, '08:00:30,18:00', at(8, 0, 10), true],
+    ['an hour of one digit', 7, '8:00,18:00', at(8, 30), true],
+    ['an hour of one digit, before the start', 7, '8:00,18:00', at(7, 59), false],
     ['Wednesday is day 3', 3, '08:00,18:00', at(12, 0), true],
     ['Tuesday does not apply on a Wednesday', 2, '08:00,18:00', at(12, 0), false],
     ['Sunday is day 0', 0, '08:00,18:00', new Date(2025, 2, 9, 12, 0), true],
