@@ -7,6 +7,7 @@ import { registerScreens } from './app/screens.ts';
 import { reportFrameworkError, runGuardedBlock } from './app/start_up.ts';
 import { holdStoreLock, requestPersistentStorage } from './app/storage_guard.ts';
 import { startStyleVariables } from './global/appearance/style_variables.ts';
+import { emptyTemporaryDirectory } from './global/extensions/file_extension.ts';
 import { installSyncQueueHooks } from './global/localstorage/local_storage_synk.ts';
 import { loadAppSettings } from './global/service/app_settings.ts';
 import { URLConfig } from './global/service/url_config.ts';
@@ -24,6 +25,8 @@ export async function main(): Promise<void> {
     console.error('Settings could not be read; the platform is unreachable until they are.', error);
   }
   await holdStoreLock();
+  // Only the tab that holds the stores may touch their files, and before the splash opens them.
+  await emptyTemporaryDirectory();
   void requestPersistentStorage();
   // "Prod" before the guarded block, so a notification handled there uses the production nodes.
   URLConfig.instance.environment = 'Prod';

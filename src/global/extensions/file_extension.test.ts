@@ -4,6 +4,7 @@ import { imageCodec, MemoryImageCodec } from '../../platform/image/index.ts';
 import {
   appFile,
   decodeBase64,
+  emptyTemporaryDirectory,
   encodeBase64,
   getBase64,
   getExtension,
@@ -141,5 +142,20 @@ describe('getName and getThumbnail', () => {
     await tmp.writeBytes('v.mp4', new Uint8Array([1]));
     expect(await getThumbnail(appFile(tmp, 'v.mp4'))).toBeNull();
     expect(await getThumbnail(appFile(tmp, 'missing.mp4'))).toBeNull();
+  });
+});
+
+describe('emptyTemporaryDirectory', () => {
+  it('removes every file of the temporary directory and nothing outside it', async () => {
+    const disk = new MemoryFiles();
+    files.set(disk);
+    const tmp = temporaryDirectory();
+    for (const name of ['1700000000000.jpg', 'thumb_v.jpg', 'output-x.jpg']) await tmp.writeText(name, 'x');
+    await disk.writeText('user_synk', '{}');
+    await disk.directory('synk_files').writeText('a.txt', 'x');
+    await emptyTemporaryDirectory();
+    expect(await tmp.list()).toEqual([]);
+    expect(await disk.list()).toEqual(['user_synk']);
+    expect(await disk.directory('synk_files').list()).toEqual(['a.txt']);
   });
 });

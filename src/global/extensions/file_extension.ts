@@ -17,6 +17,26 @@ export function temporaryDirectory(): Files {
   return files.get().directory('tmp');
 }
 
+/**
+ * Empties the temporary directory: called once per start, while this tab holds the stores and
+ * before anything uses the directory. It holds nothing that cannot be made again (resumed runs
+ * come back from their data texts, queued files live elsewhere). A file that cannot be removed
+ * stays for the next start.
+ */
+export async function emptyTemporaryDirectory(): Promise<void> {
+  const dir = temporaryDirectory();
+  let names: string[];
+  try {
+    names = await dir.list();
+  } catch (error) {
+    console.debug('Temporary directory not listed:', error);
+    return;
+  }
+  for (const name of names) {
+    await dir.delete(name).catch((error: unknown) => console.debug('Temporary file kept:', name, error));
+  }
+}
+
 const imageExtensions = new Set(['jpg', 'jpeg', 'png', 'webp']);
 
 /** The text after the last "." of the name (the whole name without one), lower-cased. */
