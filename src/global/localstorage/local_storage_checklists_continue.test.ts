@@ -375,6 +375,23 @@ describe('a failed write', () => {
     expect(store().checklistsOnHold).toBe(1);
   });
 
+  it.each([
+    ['saved', false],
+    ['whose first save failed', true],
+  ])('a late autosave of a finished run %s brings no row back', async (_, failFirst) => {
+    const run = newRun();
+    disk.failWrites = failFirst;
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await store().saveToContinueLater(run);
+    disk.failWrites = false;
+    // The runner finishes the run while an autosave is still on its way.
+    await store().removeChecklistStarted(run.formId, run.startDate);
+    await store().deleteFile(run);
+    await store().autoSaveToContinueLater(run, []);
+    expect(await rows()).toEqual([]);
+    expect(await store().getStarted('f1', start)).toBeUndefined();
+  });
+
   it('of an answer file that cannot be read writes nothing', async () => {
     const run = newRun();
     run.listAnswers.push(question('q1', ChecklistQuestionType.simpleText, 'first'));

@@ -99,6 +99,11 @@ export class LocalStorageChecklistsContinue {
   private db: SqlDatabase | undefined;
   /** Answer files restored for each run (by its file name) since start, removed when the run ends. */
   private readonly restored = new Map<string, Set<string>>();
+  /**
+   * Runs (by file name) whose first save inserted no row, since start. Only their autosaves insert
+   * one: a late autosave of a finished run must not bring it back to be sent again.
+   */
+  private readonly withoutRow = new Map<string, { formId: string; startDate: string }>();
   /** File writes run one at a time, so a later save of a run never lands under an earlier one. */
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -147,6 +152,7 @@ export class LocalStorageChecklistsContinue {
       if (path === '') throw new Error(`Não foi possível gravar o arquivo do checklist ${copy.formId}`);
       const db = this.database();
       const result = await insertRow(db, copy, path);
+      this.withoutRow.delete(runFileName(copy));
       if (result.changes > 0) return result.lastInsertRowid;
       // The run has its row already; that row stays as it is.
       const [existing] = await db.all(
@@ -156,6 +162,7 @@ export class LocalStorageChecklistsContinue {
       if (existing === undefined) throw new Error('A linha do checklist não foi gravada');
       return Number(existing.id);
     } catch (error) {
+      this.withoutRow.set(runFileName(run), { formId: run.formId, startDate: run.startDate });
       void registerLog(errorText(error), firstSaveFeature);
       return undefined;
     } finally {
@@ -180,8 +187,10 @@ export class LocalStorageChecklistsContinue {
         [path, copy.providerId, copy.formId, copy.orderId, copy.startDate, copy.plate],
       );
       // The first save wrote no file and so no row: without one the run could never be resumed.
-      if (updated.changes === 0) {
+      const name = runFileName(copy);
+      if (updated.changes === 0 && this.withoutRow.has(name)) {
         await insertRow(db, copy, path);
+        this.withoutRow.delete(name);
         void this.getAllStartedCount();
       }
       if (questionsAhead.length > 0) {
@@ -281,6 +290,9 @@ export class LocalStorageChecklistsContinue {
 
   /** Deletes the rows of this form and start date, of every provider; the file stays. */
   async removeChecklistStarted(formId: string, startDate: string): Promise<void> {
+    for (const [name, run] of this.withoutRow) {
+      if (run.formId === formId && run.startDate === startDate) this.withoutRow.delete(name);
+    }
     try {
       await this.database().run('DELETE FROM starteds WHERE formId = ? AND startDate = ?', [
         formId,
@@ -297,6 +309,7 @@ export class LocalStorageChecklistsContinue {
     try {
       const dir = files.get();
       const name = runFileName(run);
+      this.withoutRow.delete(name);
       const restored = new Set([...(this.restored.get(name) ?? []), ...restoredFilesOf(run, dir)]);
       this.restored.delete(name);
       for (const file of [name, ...restored]) {
