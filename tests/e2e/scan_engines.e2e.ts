@@ -1,0 +1,170 @@
+import { expect, type Page, test } from '@playwright/test';
+import JsBarcode from 'jsbarcode';
+import QRCode from 'qrcode';
+import { harnessPort, openHarness } from './harness.ts';
+
+// The self-hosted engines in Chromium, on pictures drawn in the page: a plate in the app's font
+// read from the band of a 1280 × 720 still, QR and Code 128 labels decoded from a frame, a grey
+// frame giving nothing, and no request leaving the app's origin meanwhile.
+
+const appOrigin = `http://127.0.0.1:${harnessPort}`;
+
+/** Every request the page and its workers make from now on. */
+function recordRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.context().on('request', (request) => urls.push(request.url()));
+  return urls;
+}
+
+function foreign(urls: string[]): string[] {
+  return urls.filter((url) => new URL(url).origin !== appOrigin);
+}
+
+function qrModules(text: string): { size: number; dark: number[] } {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  return { size: qr.modules.size, dark: Array.from(qr.modules.data) };
+}
+
+function code128Bars(text: string): string {
+  const target: { encodings?: { data: string }[] } = {};
+  JsBarcode(target, text, { format: 'CODE128' });
+  return (target.encodings ?? []).map((e) => e.data).join('');
+}
+
+type Picture =
+  | { kind: 'plate'; text: string }
+  | { kind: 'qr'; size: number; dark: number[] }
+  | { kind: 'bars'; bars: string }
+  | { kind: 'grey' };
+
+/** Draws a 1280 × 720 picture on a canvas of the page, kept as window.picture. */
+async function draw(page: Page, picture: Picture): Promise<void> {
+  await page.evaluate(async (p) => {
+    await import('/src/global/widgets/albert_sans.ts');
+    await document.fonts.load('700 130px "Albert Sans"');
+    if (!document.fonts.check('700 130px "Albert Sans"')) throw new Error('Albert Sans not loaded');
+    const canvas = new OffscreenCanvas(1280, 720);
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no canvas');
+    ctx.fillStyle = p.kind === 'grey' ? '#808080' : '#ffffff';
+    ctx.fillRect(0, 0, 1280, 720);
+    ctx.fillStyle = '#000000';
+    if (p.kind === 'plate') {
+      // Inside the middle quarter (rows 270 to 450), where the band is cut, one character per
+      // cell as on a plate: run together, this font's "1" reads as "I" or "I1".
+      ctx.font = '700 130px "Albert Sans"';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      const pitch = 130;
+      [...p.text].forEach((char, i) => {
+        ctx.fillText(char, 640 + (i - (p.text.length - 1) / 2) * pitch, 365);
+      });
+    } else if (p.kind === 'qr') {
+      const cell = 12;
+      const left = 640 - (p.size * cell) / 2;
+      const top = 360 - (p.size * cell) / 2;
+      p.dark.forEach((dark, i) => {
+        if (dark) ctx.fillRect(left + (i % p.size) * cell, top + Math.floor(i / p.size) * cell, cell, cell);
+      });
+    } else if (p.kind === 'bars') {
+      const bar = 4;
+      const left = 640 - (p.bars.length * bar) / 2;
+      [...p.bars].forEach((bit, i) => {
+        if (bit === '1') ctx.fillRect(left + i * bar, 260, bar, 200);
+      });
+    }
+    (window as unknown as { picture: OffscreenCanvas }).picture = canvas;
+  }, picture);
+}
+
+/** The plate scanner's step: band of the still, as JPEG, read by the text engine, then the hit. */
+async function readPlate(page: Page): Promise<{ text: string; hit: string; band: unknown }> {
+  return page.evaluate(async () => {
+    const { plateScanBand, findScanHit } = await import(
+      '/src/pages/new_checklist/controller/plate_scan_reading.ts'
+    );
+    const { textRecognition } = await import('/src/platform/text_recognition/index.ts');
+    const still = (window as unknown as { picture: OffscreenCanvas }).picture;
+    const band = plateScanBand(still.width, still.height);
+    if (!band) throw new Error('no band');
+    const crop = new OffscreenCanvas(band.width, band.height);
+    crop
+      .getContext('2d')
+      ?.drawImage(still, band.left, band.top, band.width, band.height, 0, 0, band.width, band.height);
+    const jpeg = await crop.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const text = await textRecognition.get().recognise(jpeg);
+    return { text, hit: findScanHit(text, { acceptPlates: true, acceptChassis: true }), band };
+  });
+}
+
+/** Codes the scanner object delivers from the picture within a few seconds, and the decoder used. */
+async function scanCodes(page: Page): Promise<{ codes: (string | null)[]; decoder: string; state: string }> {
+  return page.evaluate(async () => {
+    const { codeReading } = await import('/src/platform/code_reader/index.ts');
+    const { drawableFrameSource } = await import('/src/platform/code_reader/frame_sources.ts');
+    const picture = (window as unknown as { picture: OffscreenCanvas }).picture;
+    const reading = codeReading.get();
+    const decoder = await reading.decoder();
+    const scanner = reading.createScanner(drawableFrameSource(picture));
+    const codes: (string | null)[] = [];
+    scanner.onCode((code) => {
+      codes.push(code.text);
+      void scanner.pause();
+    });
+    await scanner.resume();
+    const until = Date.now() + 3000;
+    while (codes.length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    await scanner.pause();
+    const state = scanner.state;
+    scanner.release();
+    return { codes, decoder: decoder.name, state };
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await openHarness(page);
+});
+
+test('reads a plate from the band of a still with the self-hosted text engine', async ({ page }) => {
+  const requests = recordRequests(page);
+  await draw(page, { kind: 'plate', text: 'ABC1D23' });
+  const read = await readPlate(page);
+  expect(read.band).toEqual({ left: 100, top: 270, width: 1080, height: 180 });
+  expect(read.hit).toBe('ABC1D23');
+
+  await draw(page, { kind: 'grey' });
+  const grey = await readPlate(page);
+  expect(grey.hit).toBe('');
+
+  // The engine's own files came from the app, and nothing from anywhere else.
+  const paths = requests.map((url) => new URL(url).pathname);
+  expect(paths).toEqual(
+    expect.arrayContaining([
+      '/engines/tesseract/worker.min.js',
+      '/engines/tesseract/tesseract-core-simd-lstm.wasm.js',
+      '/engines/tesseract/eng.traineddata.gz',
+    ]),
+  );
+  expect(foreign(requests)).toEqual([]);
+});
+
+test('decodes QR and Code 128 labels and nothing in a grey frame, offline of any CDN', async ({ page }) => {
+  const requests = recordRequests(page);
+  const cases: [Picture, (string | null)[]][] = [
+    [{ kind: 'qr', ...qrModules('QR-7X_40 9') }, ['QR-7X_40 9']],
+    [{ kind: 'bars', bars: code128Bars('AB.CD-EF GH_12') }, ['AB.CD-EF GH_12']],
+    [{ kind: 'grey' }, []],
+  ];
+  for (const [picture, expected] of cases) {
+    await draw(page, picture);
+    const scanned = await scanCodes(page);
+    expect(scanned.codes, picture.kind).toEqual(expected);
+    expect(scanned.state).toBe('paused');
+    expect(['native', 'zxing']).toContain(scanned.decoder);
+  }
+  const paths = requests.map((url) => new URL(url).pathname);
+  if (!(await page.evaluate(() => 'BarcodeDetector' in globalThis))) {
+    expect(paths).toContain('/engines/zxing/zxing_reader.wasm');
+  }
+  expect(foreign(requests)).toEqual([]);
+});
