@@ -26,8 +26,16 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-function expectQuadrants(seen: number[][]): void {
-  const wanted = [quadrants.topLeft, quadrants.topRight, quadrants.bottomLeft, quadrants.bottomRight];
+/** Each colour seen within 30 of the one wanted, channel by channel. */
+function expectQuadrants(
+  seen: number[][],
+  wanted: readonly (readonly number[])[] = [
+    quadrants.topLeft,
+    quadrants.topRight,
+    quadrants.bottomLeft,
+    quadrants.bottomRight,
+  ],
+): void {
   const off = seen.map((rgb, q) => Math.max(...rgb.map((value, c) => Math.abs(value - wanted[q]![c]!))));
   expect(
     off.every((d) => d < 30),
@@ -148,4 +156,63 @@ test('release ends every track, also during a recording; a switch on a one-camer
   const states = await trackStates(page);
   expect(states.length).toBeGreaterThan(0);
   expect(states.every((s) => s === 'ended')).toBe(true);
+});
+
+test('a still turned by quarter turns moves its quadrants; drawings land scaled on a PNG of its size', async ({
+  page,
+}) => {
+  const seen = await page.evaluate(async () => {
+    const { sampleQuadrants } = await import('/tests/harness/picture_samples.ts');
+    const { imageCodec } = await import('/src/platform/image/index.ts');
+    const codec = imageCodec.get();
+    const device = await window.testHolder.open(0, 'high');
+    const still = await device.takePicture();
+    const jpeg = (await still.dir.readBytes(still.name))!;
+    const quarter = await codec.rotateJpeg(jpeg, 90, { quality: 0.9 });
+    const half = await codec.rotateJpeg(quarter, 90, { quality: 0.9 });
+    const decode = async (bytes: Uint8Array) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+      return {
+        size: [bitmap.width, bitmap.height],
+        colours: sampleQuadrants(bitmap, bitmap.width, bitmap.height),
+      };
+    };
+    const png = await codec.renderPng({
+      background: jpeg,
+      shownWidth: 640,
+      shownHeight: 360,
+      objects: [
+        {
+          kind: 'stroke',
+          points: [
+            { x: 10, y: 10 },
+            { x: 100, y: 10 },
+          ],
+          color: '#ffffff',
+          width: 6,
+        },
+      ],
+    });
+    const drawn = await createImageBitmap(new Blob([new Uint8Array(png)]));
+    const canvas = new OffscreenCanvas(drawn.width, drawn.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(drawn, 0, 0);
+    return {
+      quarter: await decode(quarter),
+      half: await decode(half),
+      pngHead: Array.from(png.slice(0, 4)),
+      pngSize: [drawn.width, drawn.height],
+      onStroke: Array.from(ctx.getImageData(100, 20, 1, 1).data.slice(0, 3)),
+      beside: Array.from(ctx.getImageData(100, 60, 1, 1).data.slice(0, 3)),
+    };
+  });
+  const { topLeft, topRight, bottomLeft, bottomRight } = quadrants;
+  expect(seen.quarter.size).toEqual([720, 1280]);
+  expectQuadrants(seen.quarter.colours, [bottomLeft, topLeft, bottomRight, topRight]);
+  expect(seen.half.size).toEqual([1280, 720]);
+  expectQuadrants(seen.half.colours, [bottomRight, bottomLeft, topRight, topLeft]);
+  expect(seen.pngHead).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  expect(seen.pngSize).toEqual([1280, 720]);
+  expect(seen.onStroke).toEqual([255, 255, 255]);
+  expectQuadrants([seen.beside], [topLeft]);
 });

@@ -56,7 +56,8 @@ export class BrowserCameras implements Cameras {
   async availableCameras(): Promise<CameraDescription[]> {
     if (!navigator.mediaDevices?.enumerateDevices) return [];
     const inputs = (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
-    if (inputs.length === 0) return [];
+    // Some browsers list no camera before the user allowed one: camera 0 is then tried all the same.
+    if (inputs.length === 0) return [{ index: 0, deviceId: '', label: '' }];
     const rear = inputs.find((d) => d.deviceId !== '' && d.deviceId === this.rearDeviceId);
     const others = rear ? inputs.filter((d) => d !== rear) : inputs.slice(1);
     return [rear ?? inputs[0]!, ...others].map((d, index) => ({

@@ -146,6 +146,21 @@ describe('the photo sequence', () => {
   });
 });
 
+describe('buttons by what the camera offers', () => {
+  it.each([
+    [{}, [false, false, false]],
+    [{ torch: true }, [true, true, false]],
+    [{ flash: true }, [false, true, false]],
+    [{ zoom: { min: 1, max: 8 } }, [false, false, true]],
+  ])('%j shows torch, flash, zoom: %j', async (features, shown) => {
+    const t = await setUp([{ features }]);
+    expect([t.controller.hasTorch, t.controller.hasFlash, t.controller.canZoom]).toEqual(shown);
+    // A torch tap where there is no torch changes nothing.
+    await t.controller.onTapFlashlight();
+    expect(t.controller.torchOn).toBe(shown[0]);
+  });
+});
+
 describe('the capture angle', () => {
   it.each([
     ['portraitUp', 0, 0],
