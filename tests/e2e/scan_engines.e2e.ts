@@ -1,6 +1,9 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import JsBarcode from 'jsbarcode';
 import QRCode from 'qrcode';
+import { engineAssetTable } from '../../src/app/engine_assets.ts';
 import { harnessPort, openHarness } from './harness.ts';
 
 // The self-hosted engines in Chromium, on pictures drawn in the page: a plate in the app's font
@@ -121,50 +124,83 @@ async function scanCodes(page: Page): Promise<{ codes: (string | null)[]; decode
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await openHarness(page);
+test('the installed app serves every engine file from its precache with the network off', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  try {
+    const sizes = await page.evaluate(
+      async (paths) => {
+        const out: Record<string, number> = {};
+        for (const path of paths) {
+          const reply = await fetch(path);
+          out[path] = reply.ok ? (await reply.arrayBuffer()).byteLength : -reply.status;
+        }
+        return out;
+      },
+      engineAssetTable.map((entry) => entry.path),
+    );
+    for (const entry of engineAssetTable) {
+      expect(sizes[entry.path], entry.path).toBe(statSync(join('node_modules', entry.source)).size);
+    }
+  } finally {
+    await context.setOffline(false);
+  }
 });
 
-test('reads a plate from the band of a still with the self-hosted text engine', async ({ page }) => {
-  const requests = recordRequests(page);
-  await draw(page, { kind: 'plate', text: 'ABC1D23' });
-  const read = await readPlate(page);
-  expect(read.band).toEqual({ left: 100, top: 270, width: 1080, height: 180 });
-  expect(read.hit).toBe('ABC1D23');
+test.describe('engines in the harness', () => {
+  test.beforeEach(async ({ page }) => {
+    await openHarness(page);
+  });
 
-  await draw(page, { kind: 'grey' });
-  const grey = await readPlate(page);
-  expect(grey.hit).toBe('');
+  test('reads a plate from the band of a still with the self-hosted text engine', async ({ page }) => {
+    const requests = recordRequests(page);
+    await draw(page, { kind: 'plate', text: 'ABC1D23' });
+    const read = await readPlate(page);
+    expect(read.band).toEqual({ left: 100, top: 270, width: 1080, height: 180 });
+    expect(read.hit).toBe('ABC1D23');
 
-  // The engine's own files came from the app, and nothing from anywhere else.
-  const paths = requests.map((url) => new URL(url).pathname);
-  expect(paths).toEqual(
-    expect.arrayContaining([
-      '/engines/tesseract/worker.min.js',
-      '/engines/tesseract/tesseract-core-simd-lstm.wasm.js',
-      '/engines/tesseract/eng.traineddata.gz',
-    ]),
-  );
-  expect(foreign(requests)).toEqual([]);
-});
+    await draw(page, { kind: 'grey' });
+    const grey = await readPlate(page);
+    expect(grey.hit).toBe('');
 
-test('decodes QR and Code 128 labels and nothing in a grey frame, offline of any CDN', async ({ page }) => {
-  const requests = recordRequests(page);
-  const cases: [Picture, (string | null)[]][] = [
-    [{ kind: 'qr', ...qrModules('QR-7X_40 9') }, ['QR-7X_40 9']],
-    [{ kind: 'bars', bars: code128Bars('AB.CD-EF GH_12') }, ['AB.CD-EF GH_12']],
-    [{ kind: 'grey' }, []],
-  ];
-  for (const [picture, expected] of cases) {
-    await draw(page, picture);
-    const scanned = await scanCodes(page);
-    expect(scanned.codes, picture.kind).toEqual(expected);
-    expect(scanned.state).toBe('paused');
-    expect(['native', 'zxing']).toContain(scanned.decoder);
-  }
-  const paths = requests.map((url) => new URL(url).pathname);
-  if (!(await page.evaluate(() => 'BarcodeDetector' in globalThis))) {
-    expect(paths).toContain('/engines/zxing/zxing_reader.wasm');
-  }
-  expect(foreign(requests)).toEqual([]);
+    // The engine's own files came from the app, and nothing from anywhere else.
+    const paths = requests.map((url) => new URL(url).pathname);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/engines/tesseract/worker.min.js',
+        '/engines/tesseract/tesseract-core-simd-lstm.wasm.js',
+        '/engines/tesseract/eng.traineddata.gz',
+      ]),
+    );
+    expect(foreign(requests)).toEqual([]);
+  });
+
+  test('decodes QR and Code 128 labels and nothing in a grey frame, offline of any CDN', async ({ page }) => {
+    const requests = recordRequests(page);
+    const cases: [Picture, (string | null)[]][] = [
+      [{ kind: 'qr', ...qrModules('QR-7X_40 9') }, ['QR-7X_40 9']],
+      [{ kind: 'bars', bars: code128Bars('AB.CD-EF GH_12') }, ['AB.CD-EF GH_12']],
+      [{ kind: 'grey' }, []],
+    ];
+    for (const [picture, expected] of cases) {
+      await draw(page, picture);
+      const scanned = await scanCodes(page);
+      expect(scanned.codes, picture.kind).toEqual(expected);
+      expect(scanned.state).toBe('paused');
+      expect(['native', 'zxing']).toContain(scanned.decoder);
+    }
+    const paths = requests.map((url) => new URL(url).pathname);
+    if (!(await page.evaluate(() => 'BarcodeDetector' in globalThis))) {
+      expect(paths).toContain('/engines/zxing/zxing_reader.wasm');
+    }
+    expect(foreign(requests)).toEqual([]);
+  });
 });
