@@ -1,5 +1,6 @@
 /** Runs every benchmark in turn and prints its figures. Build the app first: `npm run build`. */
 import { benchAppStart } from './app_start.ts';
+import { benchCapture } from './capture.ts';
 import { benchCarsImport } from './cars_import.ts';
 import { benchSyncQueue } from './sync_queue.ts';
 
@@ -11,3 +12,6 @@ await benchSyncQueue();
 
 console.log('== vehicle archive import');
 await benchCarsImport();
+
+console.log('== camera');
+await benchCapture();
