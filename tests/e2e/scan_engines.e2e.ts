@@ -1,10 +1,10 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import JsBarcode from 'jsbarcode';
-import QRCode from 'qrcode';
 import { engineAssetTable } from '../../src/app/engine_assets.ts';
+import type { ScanPicture } from '../harness/scan_pictures.ts';
 import { harnessPort, openHarness } from './harness.ts';
+import { code128Picture, qrPicture } from './scan_fixtures.ts';
 
 // The self-hosted engines in Chromium, on pictures drawn in the page: a plate in the app's font
 // read from the band of a 1280 × 720 still, QR and Code 128 labels decoded from a frame, a grey
@@ -23,60 +23,11 @@ function foreign(urls: string[]): string[] {
   return urls.filter((url) => new URL(url).origin !== appOrigin);
 }
 
-function qrModules(text: string): { size: number; dark: number[] } {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  return { size: qr.modules.size, dark: Array.from(qr.modules.data) };
-}
-
-function code128Bars(text: string): string {
-  const target: { encodings?: { data: string }[] } = {};
-  JsBarcode(target, text, { format: 'CODE128' });
-  return (target.encodings ?? []).map((e) => e.data).join('');
-}
-
-type Picture =
-  | { kind: 'plate'; text: string }
-  | { kind: 'qr'; size: number; dark: number[] }
-  | { kind: 'bars'; bars: string }
-  | { kind: 'grey' };
-
-/** Draws a 1280 × 720 picture on a canvas of the page, kept as window.picture. */
-async function draw(page: Page, picture: Picture): Promise<void> {
+/** Draws a scanner picture in the page, kept as window.picture. */
+async function draw(page: Page, picture: ScanPicture): Promise<void> {
   await page.evaluate(async (p) => {
-    await import('/src/global/widgets/albert_sans.ts');
-    await document.fonts.load('700 130px "Albert Sans"');
-    if (!document.fonts.check('700 130px "Albert Sans"')) throw new Error('Albert Sans not loaded');
-    const canvas = new OffscreenCanvas(1280, 720);
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) throw new Error('no canvas');
-    ctx.fillStyle = p.kind === 'grey' ? '#808080' : '#ffffff';
-    ctx.fillRect(0, 0, 1280, 720);
-    ctx.fillStyle = '#000000';
-    if (p.kind === 'plate') {
-      // Inside the middle quarter (rows 270 to 450), where the band is cut, one character per
-      // cell as on a plate: run together, this font's "1" reads as "I" or "I1".
-      ctx.font = '700 130px "Albert Sans"';
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      const pitch = 130;
-      [...p.text].forEach((char, i) => {
-        ctx.fillText(char, 640 + (i - (p.text.length - 1) / 2) * pitch, 365);
-      });
-    } else if (p.kind === 'qr') {
-      const cell = 12;
-      const left = 640 - (p.size * cell) / 2;
-      const top = 360 - (p.size * cell) / 2;
-      p.dark.forEach((dark, i) => {
-        if (dark) ctx.fillRect(left + (i % p.size) * cell, top + Math.floor(i / p.size) * cell, cell, cell);
-      });
-    } else if (p.kind === 'bars') {
-      const bar = 4;
-      const left = 640 - (p.bars.length * bar) / 2;
-      [...p.bars].forEach((bit, i) => {
-        if (bit === '1') ctx.fillRect(left + i * bar, 260, bar, 200);
-      });
-    }
-    (window as unknown as { picture: OffscreenCanvas }).picture = canvas;
+    const { drawScanPicture } = await import('/tests/harness/scan_pictures.ts');
+    (window as unknown as { picture: OffscreenCanvas }).picture = await drawScanPicture(p);
   }, picture);
 }
 
@@ -162,10 +113,14 @@ test.describe('engines in the harness', () => {
 
   test('reads a plate from the band of a still with the self-hosted text engine', async ({ page }) => {
     const requests = recordRequests(page);
-    await draw(page, { kind: 'plate', text: 'ABC1D23' });
+    await draw(page, { kind: 'text', text: 'ABC1D23' });
     const read = await readPlate(page);
     expect(read.band).toEqual({ left: 100, top: 270, width: 1080, height: 180 });
     expect(read.hit).toBe('ABC1D23');
+
+    // A 17-character chassis number of glyphs the engine does not confuse.
+    await draw(page, { kind: 'text', text: '9XWHKM37YTP4AR7CN' });
+    expect((await readPlate(page)).hit).toBe('9XWHKM37YTP4AR7CN');
 
     await draw(page, { kind: 'grey' });
     const grey = await readPlate(page);
@@ -185,9 +140,9 @@ test.describe('engines in the harness', () => {
 
   test('decodes QR and Code 128 labels and nothing in a grey frame, offline of any CDN', async ({ page }) => {
     const requests = recordRequests(page);
-    const cases: [Picture, (string | null)[]][] = [
-      [{ kind: 'qr', ...qrModules('QR-7X_40 9') }, ['QR-7X_40 9']],
-      [{ kind: 'bars', bars: code128Bars('AB.CD-EF GH_12') }, ['AB.CD-EF GH_12']],
+    const cases: [ScanPicture, (string | null)[]][] = [
+      [qrPicture('QR-7X_40 9'), ['QR-7X_40 9']],
+      [code128Picture('AB.CD-EF GH_12'), ['AB.CD-EF GH_12']],
       [{ kind: 'grey' }, []],
     ];
     for (const [picture, expected] of cases) {
