@@ -11,6 +11,7 @@ import { createServer } from 'vite';
 import { fakeCameraLaunch } from '../tests/e2e/browser_launch.ts';
 import { quadrantPixels, quadrants, writeY4m } from '../tests/e2e/fake_media.ts';
 import { median, percentile, phone, startStub } from './lib/browser.ts';
+import { openWarmHarness } from './lib/harness.ts';
 
 const STILLS = Number(process.env.STILLS ?? 40);
 const REOPENS = 10;
@@ -33,21 +34,7 @@ export async function benchCapture(): Promise<void> {
     const page = await (await browser.newContext({ ...phone })).newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     const harness = `${devOrigin}/tests/harness/index.html?stub=${encodeURIComponent(stub.origin)}`;
-    // The dev server optimises dependencies on first import and then reloads the page: warm up first.
-    for (let attempt = 0; ; attempt++) {
-      await page.goto(harness);
-      try {
-        await page.evaluate(async () => {
-          await window.harnessReady;
-          await import('/src/platform/camera/index.ts');
-        });
-        await page.waitForTimeout(1500);
-        await page.evaluate(() => window.harnessReady);
-        break;
-      } catch (error) {
-        if (attempt >= 3) throw error;
-      }
-    }
+    await openWarmHarness(page, harness, ['/src/platform/camera/index.ts']);
     const figures = await page.evaluate(
       async ({ stills, reopens }) => {
         const { cameras, CameraHolder } = await import('/src/platform/camera/index.ts');
