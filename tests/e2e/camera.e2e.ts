@@ -147,12 +147,21 @@ test('release ends every track, also during a recording; a switch on a one-camer
       () => 'file',
       (e: { code?: string }) => e.code,
     );
-    return { switchError, keptLive, stopped, recording: device.isRecording };
+    // A camera another application took gives no stale frame as a photo.
+    const taken = await window.testHolder.open(0, 'high');
+    for (const track of taken.stream?.getTracks() ?? []) track.stop();
+    const stale = await taken.takePicture().then(
+      () => 'photo',
+      (e: { code?: string }) => e.code,
+    );
+    await window.testHolder.release();
+    return { switchError, keptLive, stopped, recording: device.isRecording, stale };
   });
   expect(outcome.switchError).toBe('no-camera');
   expect(outcome.keptLive).toBe('live');
   expect(outcome.stopped).toBe('released');
   expect(outcome.recording).toBe(false);
+  expect(outcome.stale).toBe('failed');
   const states = await trackStates(page);
   expect(states.length).toBeGreaterThan(0);
   expect(states.every((s) => s === 'ended')).toBe(true);

@@ -292,6 +292,8 @@ class BrowserCameraDevice implements CameraDevice {
 
   private checkLive(): void {
     if (this.isReleased) throw new CameraError('released', 'The camera was released');
+    // Another application took the camera, or it was unplugged: no stale frame passes for a photo.
+    if (this.track.readyState === 'ended') throw new CameraError('failed', 'The camera stopped');
   }
 }
 
