@@ -111,6 +111,15 @@ test('a recording is a playable MP4 without sound (WebM only where MP4 cannot be
     await player.play();
     await new Promise<void>((resolve) => player.requestVideoFrameCallback(() => resolve()));
     const audio = (player as HTMLVideoElement & { audioTracks?: { length: number } }).audioTracks?.length;
+    // A stop tapped while the recording starts ends that recording: the camera records again after.
+    void device.startRecording();
+    const quick = await device.stopRecording().then(
+      () => 'file',
+      (e: { code?: string }) => e.code,
+    );
+    const stuck = device.isRecording;
+    await device.startRecording();
+    const again = (await device.stopRecording()).name;
     return {
       mp4,
       recording,
@@ -119,6 +128,9 @@ test('a recording is a playable MP4 without sound (WebM only where MP4 cannot be
       mimeType: file.mimeType,
       width: player.videoWidth,
       audio: audio ?? 0,
+      quick,
+      stuck,
+      again,
     };
   });
   expect(video.recording).toBe(true);
@@ -128,6 +140,9 @@ test('a recording is a playable MP4 without sound (WebM only where MP4 cannot be
   expect(video.mimeType).toMatch(new RegExp(`^video/${extension}`));
   expect(video.width).toBeGreaterThan(0);
   expect(video.audio).toBe(0);
+  expect(['file', 'no-data']).toContain(video.quick);
+  expect(video.stuck).toBe(false);
+  expect(video.again).toMatch(new RegExp(`\\.${extension}$`));
 });
 
 test('release ends every track, also during a recording; a switch on a one-camera phone keeps it', async ({

@@ -120,6 +120,7 @@ class BrowserCameraDevice implements CameraDevice {
   isReleased = false;
   private torchLit = false;
   private recorder: MediaRecorder | undefined;
+  private started: Promise<void> = Promise.resolve();
   private readonly stopping = new SharedRun<RecordedVideo>();
 
   constructor(
@@ -200,19 +201,25 @@ class BrowserCameraDevice implements CameraDevice {
     });
     (recorder as RecorderWithChunks).chunks = chunks;
     (recorder as RecorderWithChunks).extension = type.extension;
-    await new Promise<void>((resolve, reject) => {
+    const started = new Promise<void>((resolve, reject) => {
       recorder.addEventListener('start', () => resolve(), { once: true });
       recorder.addEventListener(
         'error',
         () => reject(new CameraError('failed', 'The recording did not start')),
-        {
-          once: true,
-        },
+        { once: true },
       );
+    });
+    // Held at once, so that a stop or a release during the start finds it.
+    this.recorder = recorder;
+    this.started = started;
+    try {
       // Chunks every second keep what was recorded should the stop come late.
       recorder.start(1000);
-    });
-    this.recorder = recorder;
+      await started;
+    } catch (error) {
+      if (this.recorder === recorder) this.recorder = undefined;
+      throw error instanceof CameraError ? error : new CameraError('failed', String(error));
+    }
   }
 
   stopRecording(): Promise<RecordedVideo> {
@@ -247,6 +254,8 @@ class BrowserCameraDevice implements CameraDevice {
     this.checkLive();
     const recorder = this.recorder as RecorderWithChunks | undefined;
     if (!recorder) throw new CameraError('failed', 'No recording in progress');
+    // A stop tapped while the recording starts waits for the start.
+    await this.started;
     const blob = await new Promise<Blob>((resolve, reject) => {
       recorder.addEventListener(
         'stop',
