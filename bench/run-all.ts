@@ -2,6 +2,7 @@
 import { benchAppStart } from './app_start.ts';
 import { benchCapture } from './capture.ts';
 import { benchCarsImport } from './cars_import.ts';
+import { benchScan } from './scan.ts';
 import { benchSyncQueue } from './sync_queue.ts';
 
 console.log('== app start');
@@ -15,3 +16,6 @@ await benchCarsImport();
 
 console.log('== camera');
 await benchCapture();
+
+console.log('== scanner engines');
+await benchScan();
