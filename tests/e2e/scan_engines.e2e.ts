@@ -38,14 +38,16 @@ async function readPlate(page: Page): Promise<{ text: string; hit: string; band:
       '/src/pages/new_checklist/controller/plate_scan_reading.ts'
     );
     const { textRecognition } = await import('/src/platform/text_recognition/index.ts');
-    const still = (window as unknown as { picture: OffscreenCanvas }).picture;
-    const band = plateScanBand(still.width, still.height);
+    const { imageCodec } = await import('/src/platform/image/index.ts');
+    const picture = (window as unknown as { picture: OffscreenCanvas }).picture;
+    // The camera's still is a JPEG; the band is cut from it as decoded.
+    const still = new Uint8Array(
+      await (await picture.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+    );
+    const size = await imageCodec.get().size(still);
+    const band = plateScanBand(size.width, size.height);
     if (!band) throw new Error('no band');
-    const crop = new OffscreenCanvas(band.width, band.height);
-    crop
-      .getContext('2d')
-      ?.drawImage(still, band.left, band.top, band.width, band.height, 0, 0, band.width, band.height);
-    const jpeg = await crop.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const jpeg = await imageCodec.get().cropJpeg(still, band, { quality: 0.9 });
     const text = await textRecognition.get().recognise(jpeg);
     return { text, hit: findScanHit(text, { acceptPlates: true, acceptChassis: true }), band };
   });

@@ -4,6 +4,7 @@
  */
 import { findScanHit, plateScanBand } from '../../src/pages/new_checklist/controller/plate_scan_reading.ts';
 import { codeReading } from '../../src/platform/code_reader/index.ts';
+import { imageCodec } from '../../src/platform/image/index.ts';
 import { textRecognition } from '../../src/platform/text_recognition/index.ts';
 import { drawScanPicture, type ScanPicture } from './scan_pictures.ts';
 
@@ -24,19 +25,13 @@ async function stillOf(picture: ScanPicture): Promise<Blob> {
   return (await drawScanPicture(picture)).convertToBlob({ type: 'image/jpeg', quality: 0.9 });
 }
 
-/** Decode the still, cut the band, encode it as JPEG: the picture recognition gets. */
-async function bandOf(still: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(still);
-  try {
-    const band = plateScanBand(bitmap.width, bitmap.height);
-    if (!band) throw new Error('No band in this still');
-    const canvas = new OffscreenCanvas(band.width, band.height);
-    const { left, top, width, height } = band;
-    canvas.getContext('2d')?.drawImage(bitmap, left, top, width, height, 0, 0, width, height);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-  } finally {
-    bitmap.close();
-  }
+/** Cut the band out of the still and encode it as JPEG, as the scanner does: what recognition gets. */
+async function bandOf(still: Blob): Promise<Uint8Array> {
+  const bytes = new Uint8Array(await still.arrayBuffer());
+  const size = await imageCodec.get().size(bytes);
+  const band = plateScanBand(size.width, size.height);
+  if (!band) throw new Error('No band in this still');
+  return imageCodec.get().cropJpeg(bytes, band, { quality: 0.9 });
 }
 
 export interface RecognitionTimes {

@@ -30,8 +30,8 @@ export async function drawScanPicture(picture: ScanPicture): Promise<OffscreenCa
     ctx.font = font;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    const pitch = Math.min(130, (width - 240) / picture.text.length);
-    if (pitch < 130) ctx.font = `700 ${Math.floor(pitch * 1.1)}px "Albert Sans"`;
+    const pitch = Math.min(125, (width - 240) / picture.text.length);
+    if (pitch < 125) ctx.font = `700 ${Math.floor(pitch * 1.1)}px "Albert Sans"`;
     [...picture.text].forEach((char, i) => {
       ctx.fillText(char, width / 2 + (i - (picture.text.length - 1) / 2) * pitch, 365);
     });

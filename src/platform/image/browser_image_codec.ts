@@ -1,4 +1,12 @@
-import { type DrawingScene, type ImageCodec, type JpegOptions, quarterTurns, scaleDivisor } from './index.ts';
+import {
+  checkCrop,
+  type DrawingScene,
+  type ImageCodec,
+  type JpegOptions,
+  type PictureRect,
+  quarterTurns,
+  scaleDivisor,
+} from './index.ts';
 
 /** Canvas work: `createImageBitmap` turns the picture upright by its orientation tag; a canvas keeps no metadata. */
 export class BrowserImageCodec implements ImageCodec {
@@ -63,6 +71,16 @@ export class BrowserImageCodec implements ImageCodec {
 
   size(bytes: Uint8Array): Promise<{ width: number; height: number }> {
     return withBitmap(bytes, async (bitmap) => ({ width: bitmap.width, height: bitmap.height }));
+  }
+
+  cropJpeg(bytes: Uint8Array, rect: PictureRect, options: { quality: number }): Promise<Uint8Array> {
+    return withBitmap(bytes, (bitmap) => {
+      checkCrop(rect, bitmap);
+      const { left, top, width, height } = rect;
+      return encodeCanvas(width, height, 'image/jpeg', options.quality, (ctx) => {
+        ctx.drawImage(bitmap, left, top, width, height, 0, 0, width, height);
+      });
+    });
   }
 
   async videoFrameJpeg(bytes: Uint8Array, options: { quality: number }): Promise<Uint8Array> {

@@ -53,6 +53,29 @@ export interface ImageCodec {
   renderPng(scene: DrawingScene): Promise<Uint8Array>;
   /** Pixel width and height of a picture. */
   size(bytes: Uint8Array): Promise<{ width: number; height: number }>;
+  /** The part `rect` of the upright picture, as JPEG; fails for a part not wholly inside it. */
+  cropJpeg(bytes: Uint8Array, rect: PictureRect, options: { quality: number }): Promise<Uint8Array>;
+}
+
+/** A part of a picture, in its pixels. */
+export interface PictureRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Fails unless the part has a size and lies wholly inside a picture of that size. */
+export function checkCrop(rect: PictureRect, size: { width: number; height: number }): void {
+  const whole = [rect.left, rect.top, rect.width, rect.height].every(Number.isInteger);
+  const inside =
+    rect.left >= 0 &&
+    rect.top >= 0 &&
+    rect.left + rect.width <= size.width &&
+    rect.top + rect.height <= size.height;
+  if (!whole || rect.width <= 0 || rect.height <= 0 || !inside) {
+    throw new Error(`Cannot cut ${JSON.stringify(rect)} from a picture of ${size.width} x ${size.height}`);
+  }
 }
 
 /** Quarter turns clockwise, 0 to 3, of an angle that must be a multiple of 90. */
@@ -75,8 +98,12 @@ export function scaleDivisor(width: number, height: number, options: JpegOptions
 export class MemoryImageCodec implements ImageCodec {
   static readonly marker = new Uint8Array([0xff, 0xd8, 0xff]);
   failures = 0;
-  readonly calls: { kind: 'jpeg' | 'video' | 'rotate' | 'render'; options: JpegOptions; degrees?: number }[] =
-    [];
+  readonly calls: {
+    kind: 'jpeg' | 'video' | 'rotate' | 'render' | 'crop';
+    options: JpegOptions;
+    degrees?: number;
+    rect?: PictureRect;
+  }[] = [];
   /** What `size` answers. */
   pictureSize = { width: 1280, height: 720 };
 
@@ -103,6 +130,12 @@ export class MemoryImageCodec implements ImageCodec {
 
   async size(): Promise<{ width: number; height: number }> {
     return { ...this.pictureSize };
+  }
+
+  async cropJpeg(bytes: Uint8Array, rect: PictureRect, options: { quality: number }): Promise<Uint8Array> {
+    checkCrop(rect, this.pictureSize);
+    this.calls.push({ kind: 'crop', options, rect });
+    return this.encode(bytes);
   }
 
   private encode(bytes: Uint8Array): Uint8Array {
