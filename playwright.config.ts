@@ -1,21 +1,9 @@
-import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './tests/e2e/browser_launch.ts';
 
 // Ports can move so that two checkouts run their browser tests side by side.
 export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8790);
 export const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 5174);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; set CHROMIUM_PATH to the browser to use.');
-}
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -23,6 +11,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // Pictures for the fake camera, written once per run.
+  globalSetup: './tests/e2e/global_setup.ts',
   timeout: 60_000,
   reporter: process.env.CI_JSON ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : [['list']],
   use: {
@@ -30,16 +20,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${STUB_PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-gpu',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
+      args: chromiumArgs,
     },
   },
   projects: [{ name: 'pixel7', use: { browserName: 'chromium' } }],

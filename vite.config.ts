@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { engineAssets } from './scripts/vite_engine_assets.ts';
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    engineAssets(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
@@ -47,7 +49,10 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['lucide-react'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: ['lucide-react', 'tesseract.js', 'zxing-wasm/reader'],
+  },
   build: { target: 'es2022', sourcemap: false },
   server: { host: '127.0.0.1', port: Number(process.env.E2E_HARNESS_PORT ?? 5174), strictPort: true },
 });

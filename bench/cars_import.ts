@@ -14,6 +14,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { carColors, carModels, plateFactor, plateFor, platePrime } from '../stub-platform/cars_archive.ts';
 import { launchPhoneBrowser, median, percentile, startStub } from './lib/browser.ts';
+import { openWarmHarness } from './lib/harness.ts';
 
 const LINES = Number(process.env.LINES ?? 300_000);
 const PLATE_LOOKUPS = 200;
@@ -135,24 +136,12 @@ export async function benchCarsImport(): Promise<void> {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     const harness = `${devOrigin}/tests/harness/index.html?stub=${encodeURIComponent(stub.origin)}`;
-    // The dev server optimises dependencies on first import and then reloads the page: warm up first.
-    for (let attempt = 0; ; attempt++) {
-      await page.goto(harness);
-      try {
-        await page.evaluate(async () => {
-          await window.harnessReady;
-          await import('/src/global/utils/utils_file.ts');
-          await import('/src/global/localstorage/local_storage_cars.ts');
-          await import('/src/platform/files/index.ts');
-          await import('/src/platform/sqlite/index.ts');
-        });
-        await page.waitForTimeout(1500);
-        await page.evaluate(() => window.harnessReady);
-        break;
-      } catch (error) {
-        if (attempt >= 3) throw error;
-      }
-    }
+    await openWarmHarness(page, harness, [
+      '/src/global/utils/utils_file.ts',
+      '/src/global/localstorage/local_storage_cars.ts',
+      '/src/platform/files/index.ts',
+      '/src/platform/sqlite/index.ts',
+    ]);
 
     // Download and unpack as the home screen does; the store opens as at start-up.
     const prepared = await page.evaluate(

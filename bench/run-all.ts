@@ -1,6 +1,8 @@
 /** Runs every benchmark in turn and prints its figures. Build the app first: `npm run build`. */
 import { benchAppStart } from './app_start.ts';
+import { benchCapture } from './capture.ts';
 import { benchCarsImport } from './cars_import.ts';
+import { benchScan } from './scan.ts';
 import { benchSyncQueue } from './sync_queue.ts';
 
 console.log('== app start');
@@ -11,3 +13,9 @@ await benchSyncQueue();
 
 console.log('== vehicle archive import');
 await benchCarsImport();
+
+console.log('== camera');
+await benchCapture();
+
+console.log('== scanner engines');
+await benchScan();

@@ -1,29 +1,14 @@
-import { execSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { type Browser, chromium, devices } from '@playwright/test';
 import { createStubApp } from '../../stub-platform/app.ts';
+import { chromiumArgs, chromiumPath } from '../../tests/e2e/browser_launch.ts';
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
+export { chromiumPath };
 
+/** Headless Chromium with the browser tests' flags (a fake camera included). */
 export async function launchPhoneBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
 export const phone = devices['Pixel 7'];

@@ -1,6 +1,12 @@
+import { temporaryDirectory } from '../global/extensions/file_extension.ts';
+import { getAppSettings } from '../global/service/app_settings.ts';
 import { registerLog } from '../global/service/firebase_logs.ts';
 import { analytics } from '../platform/analytics/index.ts';
 import { RemoteAnalytics } from '../platform/analytics/remote_analytics.ts';
+import { BrowserCameras } from '../platform/camera/browser_camera.ts';
+import { cameras } from '../platform/camera/index.ts';
+import { BrowserCodeReading } from '../platform/code_reader/browser_code_reading.ts';
+import { codeReading } from '../platform/code_reader/index.ts';
 import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity.ts';
 import { connectivity } from '../platform/connectivity/index.ts';
 import { crashReports } from '../platform/crash_reports/index.ts';
@@ -15,6 +21,7 @@ import { BrowserGeolocation } from '../platform/geolocation/browser_geolocation.
 import { geolocation } from '../platform/geolocation/index.ts';
 import { BrowserImageCodec } from '../platform/image/browser_image_codec.ts';
 import { imageCodec } from '../platform/image/index.ts';
+import { browserImageStore, CachedImageLoader, imageCache } from '../platform/image_cache/index.ts';
 import { BrowserLauncher } from '../platform/launcher/browser_launcher.ts';
 import { launcher } from '../platform/launcher/index.ts';
 import { BrowserPickers } from '../platform/pickers/browser_pickers.ts';
@@ -23,6 +30,9 @@ import { sqlite } from '../platform/sqlite/index.ts';
 import { WorkerSqlite } from '../platform/sqlite/worker_sqlite.ts';
 import { fileStorage } from '../platform/storage/index.ts';
 import { RestFileStorage } from '../platform/storage/rest_storage.ts';
+import { textRecognition } from '../platform/text_recognition/index.ts';
+import { TesseractTextRecognition } from '../platform/text_recognition/tesseract_text_recognition.ts';
+import { engineAssetUrls } from './engine_assets.ts';
 import {
   analyticsSettings,
   connectivitySettings,
@@ -50,4 +60,46 @@ export function installPlatform(): void {
   pickers.set(new BrowserPickers());
   imageCodec.set(new BrowserImageCodec());
   launcher.set(new BrowserLauncher());
+  installCaptureServices();
+}
+
+/**
+ * Platform services that take settings, directories or hooks from the application. Settings load
+ * after the platform is installed, so each service reads them through a function at every call.
+ */
+function installCaptureServices(): void {
+  // Captures go to the temporary directory, which start-up empties.
+  cameras.set(new BrowserCameras({ captureDir: temporaryDirectory }));
+  imageCache.set(
+    new CachedImageLoader({
+      // The file server's headers plug in here; every other address goes without any.
+      headersFor: () => undefined,
+      openStore: browserImageStore('images'),
+      timeoutMs: () => getAppSettings().requestTimeoutMs,
+    }),
+  );
+  // The app's root, whatever page of it is open (the dev server serves it at "/").
+  wireScanEngines(new URL(import.meta.env.BASE_URL, document.baseURI));
+}
+
+/**
+ * Text recognition and code reading over the engine files the app serves at `appRoot`. Nothing is
+ * loaded here: each engine loads when a scanner first uses it.
+ */
+export function wireScanEngines(appRoot: string | URL): void {
+  const urls = engineAssetUrls(appRoot);
+  textRecognition.set(
+    new TesseractTextRecognition(() => ({
+      workerUrl: urls.textWorker,
+      coreUrl: urls.textCore,
+      languageDir: urls.textLanguageDir,
+    })),
+  );
+  codeReading.set(
+    new BrowserCodeReading({
+      wasmUrl: () => urls.codeReaderWasm,
+      // Scanning goes on (or the give-up prompt comes); the fault is kept for whoever looks.
+      onError: (error) => console.warn('Code reading failed:', error),
+    }),
+  );
 }

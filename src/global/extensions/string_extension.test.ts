@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { files, MemoryFiles } from '../../platform/files/index.ts';
 import { getDateTimeAmericanFormat } from './date_time_extension.ts';
 import {
+  checkIsChassisFormat,
+  checkIsPlateFormat,
   cleansSpecialChars,
   convertAmericanDateToBrazilian,
   convertAmericanDateToBrazilianWithT,
@@ -13,6 +15,8 @@ import {
   convertToDateTimeAmericanWithT,
   getFileFromBase64,
   isValidEmailWithError,
+  replaceInitCharsChassis,
+  StringExtension,
 } from './string_extension.ts';
 
 const dateInvalid = 'A data informada não é permitida.';
@@ -241,5 +245,71 @@ describe('getFileFromBase64', () => {
     files.set(docs);
     expect(await getFileFromBase64(text)).toBeNull();
     expect(await docs.list()).toEqual([]);
+  });
+});
+
+describe('plate readings', () => {
+  it.each([
+    ['ABC1234', 'ABC1234'],
+    ['ABC1D23', 'ABC1D23'],
+    ['ABCO2GO', 'ABC0200'],
+    ['ABCo2go', 'ABC0200'],
+    ['ABCg1G2', 'ABC0102'],
+    // The 5th place may hold a letter: an O or G there stays a letter.
+    ['ABC1O23', 'ABC1O23'],
+    ['ABC1G23', 'ABC1G23'],
+    ['ABC1o23', ''],
+    // Only the digit places are repaired: an O among the letters is no digit.
+    ['AB01234', ''],
+    ['abc1234', ''],
+    ['AB1234C', ''],
+    ['XYZ12345', ''],
+    ['ABC123', ''],
+    ['', ''],
+  ])('checkIsPlateFormat(%j) is %j', (line, expected) => {
+    expect(checkIsPlateFormat(line)).toBe(expected);
+  });
+});
+
+describe('chassis readings', () => {
+  it.each([
+    ['X5812345', 'XSH12345'],
+    ['58812G4O', 'SHH12640'],
+    // Digit places compared without regard to case.
+    ['ABC1ghea', 'ABC16861'],
+    ['XYZDOSBR', 'XYZ00539'],
+    ['XYZICZG8', 'XYZ00768'],
+    ['SS12AB34', 'SK121334'],
+    ['SSS1BSSS', 'SYS13555'],
+    // A word of eight letters is taken as a reading too.
+    ['PLATEAUX', 'PLAT61UX'],
+    // Seventeen characters keep their places and only get the known groups.
+    ['RRK0K4W2T17N93D58', 'RKR0K4W2T17N93D58'],
+    ['9BWZZZ377VT004251', '9BWZZZ377VT004251'],
+    ['ABC123', ''],
+    ['ABC1234', ''],
+    ['ABCDEFGHIJKLMNOPQR', ''],
+  ])('checkIsChassisFormat(%j) is %j', (line, expected) => {
+    expect(checkIsChassisFormat(line)).toBe(expected);
+  });
+
+  it.each([
+    ['SS', 'SK'],
+    ['EBS12', 'SB512'],
+    // Pair 4 makes "SSK", which the reading never held: pair 5 must not act on it.
+    ['SSSV', 'SKKV'],
+    // Pair 21 removes the "SS" that pair 24 found in the reading: nothing more changes.
+    ['SSS13555', 'SYS13555'],
+    // Only the first occurrence of a group is replaced.
+    ['SSXSS', 'SKXSS'],
+    ['ABCDEFGH', 'ABCDEFGH'],
+  ])('replaceInitCharsChassis(%j) is %j', (reading, expected) => {
+    expect(replaceInitCharsChassis(reading)).toBe(expected);
+  });
+
+  it('are members of StringExtension', () => {
+    expect(StringExtension.checkIsPlateFormat('ABCO2GO')).toBe('ABC0200');
+    expect(StringExtension.checkIsChassisFormat('X5812345')).toBe('XSH12345');
+    expect(StringExtension.replaceInitCharsChassis('RRK')).toBe('RKR');
   });
 });

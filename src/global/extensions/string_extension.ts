@@ -69,6 +69,94 @@ export function cleansSpecialChars(text: string): string {
     .replaceAll(' ', '');
 }
 
+// Positions 4, 6 and 7 of a plate are always digits; the 5th may be a letter, so it is never repaired.
+const plateDigitPositions = new Set([3, 5, 6]);
+const platePattern = /^[A-Z]{3}[0-9][0-9A-Z][0-9]{2}$/;
+
+/** One recognised line as a plate of 7 characters ("ABC1234", "ABC1D23"), or "". */
+export function checkIsPlateFormat(line: string): string {
+  if (line.length !== 7) return '';
+  const repaired = [...line]
+    .map((char, index) => (plateDigitPositions.has(index) ? char.replace(/[oOgG]/, '0') : char))
+    .join('');
+  return platePattern.test(repaired) ? repaired : '';
+}
+
+// Misread letters among the digit positions of a short chassis number, checked in this order.
+const chassisDigitRepairs: Record<string, string> = {
+  G: '6',
+  H: '8',
+  E: '6',
+  A: '1',
+  D: '0',
+  O: '0',
+  S: '5',
+  B: '3',
+  R: '9',
+  I: '0',
+  C: '0',
+  Z: '7',
+};
+
+/** One recognised line as a chassis number of 8 or 17 characters, or "". Any such length counts. */
+export function checkIsChassisFormat(line: string): string {
+  if (line.length !== 8 && line.length !== 17) return '';
+  let joined = line;
+  if (line.length === 8) {
+    joined = [...line]
+      .map((char, index) => {
+        if (index < 3) return char.replace('5', 'S').replace('8', 'H');
+        return chassisDigitRepairs[char.toUpperCase()] ?? char;
+      })
+      .join('');
+  }
+  return replaceInitCharsChassis(joined);
+}
+
+/** Known misreadings of chassis groups, in the order they are tried. */
+const chassisMisreadings: readonly (readonly [string, string])[] = [
+  ['RRK', 'RKR'],
+  ['RK9', 'RKR'],
+  ['RR9', 'RKR'],
+  ['SSV', 'SKV'],
+  ['SSK', 'SKV'],
+  ['EBS', 'SB5'],
+  ['EE5', 'SB5'],
+  ['SBS', 'SB5'],
+  ['EB5', 'SB5'],
+  ['E35', 'SB5'],
+  ['S35', 'SB5'],
+  ['BBS', 'SB5'],
+  ['5BS', 'SB5'],
+  ['SS6', 'SK6'],
+  ['II6', 'SK6'],
+  ['RGS', 'RG5'],
+  ['SYE', 'SYF'],
+  ['SSN', 'SKN'],
+  ['SS9', 'SY9'],
+  ['SS5', 'SYS'],
+  ['SSS', 'SYS'],
+  ['PPN', 'PKN'],
+  ['SSM', 'SKM'],
+  ['SS', 'SK'],
+  ['BKF', 'SKF'],
+  ['RGG', 'RG5'],
+  ['RR3', 'RG5'],
+  ['RR5', 'RK5'],
+];
+
+/**
+ * Each known group found in the reading as given replaces its first occurrence in the running
+ * result; a group that only an earlier replacement made, or one it removed, changes nothing.
+ */
+export function replaceInitCharsChassis(reading: string): string {
+  let result = reading;
+  for (const [found, replacement] of chassisMisreadings) {
+    if (reading.includes(found)) result = result.replace(found, () => replacement);
+  }
+  return result;
+}
+
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** "R$ 1.234,56" to 1234.56; throws "Valor inválido". */
@@ -122,6 +210,9 @@ export const StringExtension = {
   convertAmericanDateToBrazilian,
   convertAmericanDateToBrazilianWithT,
   cleansSpecialChars,
+  checkIsPlateFormat,
+  checkIsChassisFormat,
+  replaceInitCharsChassis,
   convertCurrencyToDouble,
   getFileFromBase64,
 } as const;

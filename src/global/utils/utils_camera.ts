@@ -1,10 +1,9 @@
+import { uniqueEpochName } from '../../platform/files/index.ts';
 import { imageCodec } from '../../platform/image/index.ts';
 import { type ImageSource, pickers } from '../../platform/pickers/index.ts';
 import { type AppFile, temporaryDirectory } from '../extensions/file_extension.ts';
 
 export type { ImageSource } from '../../platform/pickers/index.ts';
-
-let lastPickMs = 0;
 
 /**
  * One picture from the camera or the gallery, re-encoded as JPEG at quality 50 at its own size,
@@ -22,9 +21,8 @@ export async function pickImage(source: ImageSource): Promise<AppFile | null> {
     } catch {
       extension = pickedExtension(picked.name);
     }
-    lastPickMs = Math.max(Date.now(), lastPickMs + 1);
     const dir = temporaryDirectory();
-    const name = `${lastPickMs}.${extension}`;
+    const name = uniqueEpochName(extension);
     await dir.writeBytes(name, bytes);
     return { dir, name };
   } catch {
