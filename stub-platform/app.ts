@@ -26,6 +26,7 @@ export function appSettingsFor(origin: string): Record<string, unknown> {
     requestTimeoutMs: 60000,
     transferIdleTimeoutMs: 60000,
     reachabilityUrl: `${origin}/__reachability`,
+    documentViewerPrefix: `${origin}/__viewer?url=`,
     supportEmail: 'suporte@fieldcheck.test',
   };
 }
