@@ -10,8 +10,8 @@ import {
 } from '../../../global/service/firebase_logs.ts';
 import { NotificationCenter } from '../../../global/utils/notification_center.ts';
 import { displayConfirmationMessage, displayMessage } from '../../../global/views/alerts.tsx';
-import type { RouteEntry } from '../../../global/views/navigation.ts';
-import type { ControllerHandle } from '../../../global/views/screen.ts';
+import type { AppNavigator, RouteEntry } from '../../../global/views/navigation.ts';
+import type { ControllerHandle, ScreenContext } from '../../../global/views/screen.ts';
 import { TextEditingController } from '../../../global/widgets/text_editing_controller.ts';
 import { TimeoutSSOController } from '../../access/controller/timeout_sso_controller.ts';
 import { ChecklistHeaderAnswersSingleton } from '../data/checklist_header_answers_singleton.ts';
@@ -142,6 +142,14 @@ export class NewChecklistMainController implements ChecklistRunnerForControls {
       void registerLogChecklist(synk.startDate, synk.plate, synk.formId, synk.formName);
     }
     void this.enqueueSave(() => LocalStorageChecklistsContinue.instance.saveToContinueLater(synk));
+  }
+
+  get context(): ScreenContext {
+    return this.view.context;
+  }
+
+  get navigator(): AppNavigator {
+    return this.view.context.navigator;
   }
 
   get answeredQuestions(): readonly ChecklistQuestion[] {
@@ -302,17 +310,28 @@ export class NewChecklistMainController implements ChecklistRunnerForControls {
   }
 
   async updateAnswer(answer: unknown): Promise<void> {
-    const question = this.actualQuestion;
+    await this.storeAnswer(this.actualQuestion, answer);
+  }
+
+  private async storeAnswer(question: ChecklistQuestion, answer: unknown): Promise<void> {
     await question.setAnswer(answer);
     for (let i = this.path.length - 1; i >= 0; i--) {
       if (this.path[i]!.order === question.order) this.path[i] = question;
     }
   }
 
+  /** Stores the shown control's answer and saves, in turn with the other saves; leaving waits for it. */
   async onlyUpdateAnswer(): Promise<void> {
-    if (this.left || !this.actualViewQuestion) return;
-    await this.updateAnswer(this.actualViewQuestion.getAnswer());
-    await this.autoSave();
+    const control = this.actualViewQuestion;
+    if (this.left || !control) return;
+    const question = this.actualQuestion;
+    const answer = control.getAnswer();
+    await this.enqueueSave(async () => {
+      await this.storeAnswer(question, answer);
+      await LocalStorageChecklistsContinue.instance.autoSaveToContinueLater(this.synk, [
+        ...this.nextQuestionsStack,
+      ]);
+    });
   }
 
   getActualPercentage(): number {
