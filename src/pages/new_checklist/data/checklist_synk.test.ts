@@ -150,8 +150,13 @@ describe('finishing a run', () => {
       { timeToRepairNumber: 3, repairTimeUnitTime: 2 },
     ],
     [
-      'an unreadable forecast',
+      'a forecast without its time, as the day at 00:00',
       new ChecklistQuestionBudgetModel({ startDate: '05/03/2025' }),
+      { forecastStart: '2025-03-05 00:00:00' },
+    ],
+    [
+      'an unreadable forecast',
+      new ChecklistQuestionBudgetModel({ startDate: '5 de março' }),
       { forecastStart: 'Data informada inválida!' },
     ],
   ])('records a budget with %s', async (_name, answer, fields) => {
