@@ -35,6 +35,8 @@ export const roadFormId = 'form-road';
 export const linearFormId = 'form-linear';
 /** One optional question of each of the 24 types. */
 export const allTypesFormId = 'form-all-types';
+/** The answer controls: choices, every kind of text, e-mail, dates and a budget. */
+export const controlsFormId = 'form-controls';
 
 export const termPagePath = '/__pages/term';
 export const termPageTitle = 'Termo de vistoria';
@@ -127,9 +129,46 @@ function allTypesForm(): Json {
   );
 }
 
+function controlsForm(): Json {
+  return form(controlsFormId, 'Controles de resposta', [
+    {
+      type: 'yesOrNo',
+      title: 'Os faróis funcionam?',
+      mandatory: true,
+      listOptions: options(['Sim', 0], ['Não', 0]),
+    },
+    { type: 'yesOrNo', title: 'O extintor está no prazo?', listOptions: options(['Sim', 0], ['Não', 0]) },
+    {
+      type: 'singleChoice',
+      title: 'Nível de combustível',
+      mandatory: true,
+      listOptions: options(['Cheio', 0], ['Meio tanque', 0], ['Reserva', 0]),
+    },
+    { type: 'multipleChoice', title: 'Itens presentes', listOptions: options(['A', 0], ['B', 0], ['C', 0]) },
+    { type: 'simpleText', title: 'Observação curta', minLenght: 5, maxLenght: 10 },
+    { type: 'longText', title: 'Relato do motorista' },
+    { type: 'number', title: 'Quantidade de eixos' },
+    { type: 'decimal', title: 'Pressão dos pneus' },
+    { type: 'hourMeter', title: 'Horímetro' },
+    { type: 'currency', title: 'Valor do pedágio' },
+    { type: 'email', title: 'E-mail do responsável' },
+    {
+      type: 'date',
+      title: 'Data da próxima revisão',
+      questionDateDenyPastDates: true,
+      questionDateHasLimitFutureDates: true,
+      questionDateLimitDaysFutureSelect: 2,
+    },
+    { type: 'datetime', title: 'Data e hora da saída' },
+    { type: 'items', title: 'Orçamento de reparo', hasInformation: true, hasSearch: true },
+    { type: 'changeOperation', title: 'Mudar operação' },
+    { type: 'conclusion', title: 'Fim dos controles', description: 'Toque em Finalizar.' },
+  ]);
+}
+
 /** Every demo form, in catalogue order. */
 export function demoForms(origin: string): Json[] {
-  return [roadForm(origin), linearForm(), allTypesForm()];
+  return [roadForm(origin), linearForm(), allTypesForm(), controlsForm()];
 }
 
 /** The form whose "formId" or "serviceId" is given; none for an unknown id. */
