@@ -3,6 +3,7 @@
  * `getAsChecklistSync`, the runner pushed over "/home" in the real application object.
  */
 import { createRoot, type Root } from 'react-dom/client';
+import '../../src/app/app.css';
 import { MyApp } from '../../src/app/my_app.tsx';
 import { NavigationService, Navigator } from '../../src/app/navigation_service.ts';
 import { wirePlatform } from '../../src/app/platform_wiring.ts';

@@ -134,7 +134,9 @@ export function ChecklistPreviewItemQuestionList({
     question.type === ChecklistQuestionType.conclusion;
   return (
     <div style={{ ...checklistCardStyle, display: 'flex', alignItems: 'center', textAlign: 'start' }}>
-      <LabelDefault text={previewNumber(number)} color={styleVar(Style.fontTitle)} />
+      <span style={{ flex: '0 0 auto', minWidth: 28 }}>
+        <LabelDefault text={previewNumber(number)} color={styleVar(Style.fontTitle)} />
+      </span>
       <div style={{ width: 15, flex: '0 0 15px' }} />
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
