@@ -32,6 +32,7 @@ export class AutoCompleteTextFieldState extends AutoCompleteState<VehicleOption>
   loadOptions(text: string): void {
     if (this.disposed || text === this.lastText) return;
     this.lastText = text;
+    this.optionsShown = true;
     this.onChanged()(text, null);
     clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.searchFor(text), autoCompleteDelayMs);
@@ -56,6 +57,7 @@ export class AutoCompleteTextFieldState extends AutoCompleteState<VehicleOption>
     this.lastText = option.id;
     this.controller.text = option.id;
     this.options = [];
+    this.optionsShown = false;
     this.notify();
     const wanted = option.id.toLowerCase();
     for (const car of this.carsFound) {

@@ -46,6 +46,7 @@ export class AutoCompleteTextFieldBudgetState extends AutoCompleteState<string> 
   loadOptions(text: string): void {
     if (this.disposed || text === this.lastText) return;
     this.lastText = text;
+    if (!this.justPicked) this.optionsShown = true;
     this.args().onChanged(text, this.picked);
     if (text.length === 3) {
       const timer = setTimeout(() => {
@@ -103,6 +104,7 @@ export class AutoCompleteTextFieldBudgetState extends AutoCompleteState<string> 
     }
     this.controller.text = description;
     if (this.controller.text === description && this.lastText !== description) this.loadOptions(description);
+    this.optionsShown = false;
     this.notify();
   }
 

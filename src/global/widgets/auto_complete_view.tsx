@@ -8,6 +8,8 @@ import { TextFieldDefault } from './text_field_default.tsx';
 export interface AutoCompleteSource<O> {
   readonly controller: TextEditingController;
   readonly options: readonly O[];
+  /** False from a pick until the user changes the text again. */
+  readonly optionsShown: boolean;
   /** The text of the field changed: ask for options. */
   loadOptions(text: string): void;
   subscribe(listener: () => void): () => void;
@@ -37,6 +39,7 @@ export function useAutoCompleteState<P extends { initialText: string }, S extend
 export abstract class AutoCompleteState<O> implements AutoCompleteSource<O> {
   readonly controller: TextEditingController;
   options: O[] = [];
+  optionsShown = true;
   version = 0;
   protected lastText: string;
   protected disposed = false;
@@ -121,7 +124,7 @@ export function AutoCompleteView<O>({
         borderless={borderless}
         autofocus
       />
-      {focused && options.length > 0 && (
+      {focused && source.optionsShown && options.length > 0 && (
         <div
           role="listbox"
           aria-label={hint}
@@ -145,10 +148,13 @@ export function AutoCompleteView<O>({
               role="option"
               aria-selected={false}
               tabIndex={-1}
-              // Keeps the focus in the field, so the list is still there when the tap lands.
-              onPointerDown={(event) => event.preventDefault()}
+              // The pick happens as the finger lands: the field keeps its focus and the list is
+              // still there, whatever the blur that follows does.
+              onPointerDown={(event) => {
+                event.preventDefault();
+                onPick(option);
+              }}
               onMouseDown={(event) => event.preventDefault()}
-              onClick={() => onPick(option)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') onPick(option);
               }}

@@ -20,7 +20,7 @@ import {
   ChecklistQuestionBudgetModel,
 } from '../../data/checklist_question_budget_model.ts';
 import { ChecklistItemQuestionBudgetItemList } from './checklist_item_question_budget_item_list.tsx';
-import type { DatePickers } from './checklist_question_date_time.tsx';
+import { type DatePickers, TappableField } from './checklist_question_date_time.tsx';
 import type { ChecklistStatefulQuestion, QuestionViewProps } from './checklist_stateful_question.ts';
 
 const realPickers: DatePickers = { date: getModalDate, time: getModalTime };
@@ -161,26 +161,14 @@ function ChecklistQuestionBudgetView({ control }: QuestionViewProps<ChecklistQue
       {question.hasInformation && (
         <div>
           <Heading text="Previsão de início" />
-          {/* biome-ignore lint/a11y/useSemanticElements: the field inside draws the value; the whole of it opens the pickers */}
-          <div
-            role="button"
-            tabIndex={0}
-            aria-label="Previsão de início"
-            onClick={() => void control.openModal()}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') void control.openModal();
-            }}
-            style={{ cursor: 'pointer' }}
-          >
-            <div style={{ pointerEvents: 'none' }}>
-              <TextFieldDefault
-                controller={control.startDateController}
-                inputFormatter={control.startFormatter}
-                hint="dd/mm/aaaa hh:mm"
-                maxLines={1}
-              />
-            </div>
-          </div>
+          <TappableField label="Previsão de início" onTap={() => void control.openModal()}>
+            <TextFieldDefault
+              controller={control.startDateController}
+              inputFormatter={control.startFormatter}
+              hint="dd/mm/aaaa hh:mm"
+              maxLines={1}
+            />
+          </TappableField>
           <Heading text="Tempo de reparo" />
           <div style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
             <div style={{ flex: '0 0 30%' }}>

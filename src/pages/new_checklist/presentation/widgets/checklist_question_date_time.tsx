@@ -87,28 +87,64 @@ export class ChecklistQuestionDateTime implements ChecklistStatefulQuestion {
 
 function ChecklistQuestionDateTimeView({ control }: QuestionViewProps<ChecklistQuestionDateTime>): ReactNode {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the field inside draws the value; the whole of it opens the pickers
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={control.question.title}
-      onClick={() => void control.openModal()}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') void control.openModal();
-      }}
-      style={{ cursor: 'pointer', textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}
-    >
-      <div style={{ pointerEvents: 'none' }}>
-        <TextFieldDefault
-          key={control.id}
-          controller={control.controller}
-          keyboardType="numberDecimal"
-          inputFormatter={control.formatter}
-          hint={control.getPlaceholder()}
-          maxLines={1}
-          focusNode={control.focusNode}
-        />
-      </div>
+    <TappableField label={control.question.title} onTap={() => void control.openModal()}>
+      <TextFieldDefault
+        key={control.id}
+        controller={control.controller}
+        keyboardType="numberDecimal"
+        inputFormatter={control.formatter}
+        hint={control.getPlaceholder()}
+        maxLines={1}
+        focusNode={control.focusNode}
+      />
+    </TappableField>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * A field that takes no touches of its own: a tap anywhere on it runs `onTap` (the pickers).
+ * The field is named by the label, and so is the button laid over it.
+ */
+export function TappableField({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div style={{ position: 'relative', textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}>
+      {/* biome-ignore lint/a11y/noLabelWithoutControl: the field inside is the labelled control */}
+      <label style={{ display: 'block' }}>
+        <span style={visuallyHidden}>{label}</span>
+        {children}
+      </label>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onTap}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      />
     </div>
   );
 }
