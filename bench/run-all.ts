@@ -1,6 +1,7 @@
 /** Runs every benchmark in turn and prints its figures. Build the app first: `npm run build`. */
 import { benchAppStart } from './app_start.ts';
 import { benchCarsImport } from './cars_import.ts';
+import { benchRunnerNext } from './runner_next.ts';
 import { benchSyncQueue } from './sync_queue.ts';
 
 console.log('== app start');
@@ -11,3 +12,6 @@ await benchSyncQueue();
 
 console.log('== vehicle archive import');
 await benchCarsImport();
+
+console.log('== runner Next on a long form');
+await benchRunnerNext();
