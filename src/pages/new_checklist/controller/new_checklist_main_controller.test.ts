@@ -22,6 +22,7 @@ import { ChecklistQuestionOption } from '../data/checklist_question_option.ts';
 import { ChecklistQuestionType as T } from '../data/checklist_question_type.ts';
 import { ChecklistSynk } from '../data/checklist_synk.ts';
 import { logIn } from '../data/test_support.ts';
+import { ChecklistQuestionChangeOperation } from '../presentation/widgets/checklist_question_change_operation.tsx';
 import { ChecklistQuestionSingleChoice } from '../presentation/widgets/checklist_question_single_choice.tsx';
 import { ChecklistQuestionText } from '../presentation/widgets/checklist_question_text.tsx';
 import { ChecklistQuestionYesOrNo } from '../presentation/widgets/checklist_question_yes_or_no.tsx';
@@ -178,6 +179,15 @@ describe('construction and resume', () => {
     const { controller } = open(questions, { run });
     expect(shownOrder(controller)).toBe(3);
     expect(registerLogChecklist).not.toHaveBeenCalled();
+  });
+
+  it('listens to the sensors while open; a text question may turn to landscape', async () => {
+    const { controller } = open([q(1, T.yesOrNo), q(2, T.simpleText)]);
+    sensors.report('landscapeLeft');
+    expect(CurrentNativeOrientation.instance.current).toBe('landscapeLeft');
+    expect(sensors.allowed).toEqual([]);
+    await answer(controller, true);
+    expect(sensors.allowed).toEqual(['portraitUp', 'landscapeLeft', 'landscapeRight']);
   });
 
   it('a form without questions shows the generic error, saves nothing and closes', async () => {
@@ -393,8 +403,10 @@ describe('finishing', () => {
     const last = q(2, T.changeOperation);
     const { controller } = await toLast([q(1, T.simpleText), last]);
     ChecklistHeaderAnswersSingleton.instance.headerAnswers = [{ id: 'h', answer: 'x' }];
-    // The change-operation control is not built yet: its stored answer stands for the choice.
-    last.answer = value;
+    const control = controller.getActualViewQuestionWidget();
+    if (!(control instanceof ChecklistQuestionChangeOperation))
+      throw new Error('expected the change-operation control');
+    control.value = value;
     await controller.nextQuestion(false);
     expect(ChecklistHeaderAnswersSingleton.instance.headerAnswers.length > 0).toBe(kept);
   });
