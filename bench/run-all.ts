@@ -2,6 +2,7 @@
 import { benchAppStart } from './app_start.ts';
 import { benchCapture } from './capture.ts';
 import { benchCarsImport } from './cars_import.ts';
+import { benchRunnerNext } from './runner_next.ts';
 import { benchScan } from './scan.ts';
 import { benchSyncQueue } from './sync_queue.ts';
 
@@ -19,3 +20,6 @@ await benchCapture();
 
 console.log('== scanner engines');
 await benchScan();
+
+console.log('== runner Next on a long form');
+await benchRunnerNext();

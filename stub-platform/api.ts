@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { demoLogin, loginReply } from './demo_data.ts';
+import { findDemoForm } from './demo_forms.ts';
 import type { StubEnv } from './env.ts';
 import { json, jsonError, readJsonBody } from './json.ts';
 import { offlineDataReply, pendingReply, scheduleReply, servicesReply } from './list_replies.ts';
@@ -27,7 +28,13 @@ export function registerApi(app: Hono<StubEnv>): void {
   app.get(`${api}/dataOffline/getSequence`, (c) => json(c, pendingReply()));
   app.get(`${api}/dataOffline/getSequenceValidate`, (c) => json(c, { isSequence: false, forms: [] }));
   app.get(`${api}/asset/updated`, (c) => json(c, []));
-  app.get(`${api}/formAnswer/getForm`, (c) => json(c, {}));
+  app.get(`${api}/formAnswer/getForm`, (c) => {
+    const found = findDemoForm(new URL(c.req.url).origin, {
+      formId: c.req.query('formId'),
+      serviceId: c.req.query('serviceId'),
+    });
+    return found ? json(c, found) : jsonError(c, 404, 'Formulário não encontrado');
+  });
   app.post(`${api}/formAnswer/formDone`, (c) => json(c, { forms: [], totalCount: 0 }));
   app.get(`${api}/formAnswer/details/:id`, (c) => json(c, { questions: [] }));
   app.get(`${api}/formAnswer/agenda/:providerId`, (c) => json(c, scheduleReply()));

@@ -37,7 +37,9 @@ describe('stub platform', () => {
           : endpoint === ServiceEndpoint.saveImage
             ? { imageBase64: 'data:image/jpg;base64,AA==', isSignature: false }
             : {};
-      const reply = method === 'GET' ? await call(path) : await post(path, body);
+      // A form is asked for by its id.
+      const query = endpoint === ServiceEndpoint.loadChecklistById ? '?formId=form-road' : '';
+      const reply = method === 'GET' ? await call(`${path}${query}`) : await post(path, body);
       expect(reply.status, path).toBe(200);
       const text = await reply.text();
       expect(text.length, path).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { registerApi } from './api.ts';
 import { registerCarsArchive } from './cars_archive.ts';
+import { termPageHtml, termPagePath, viewerPageHtml } from './demo_forms.ts';
 import type { StubEnv, StubModule, StubOptions } from './env.ts';
 import { registerFirestore } from './firestore.ts';
 import { json } from './json.ts';
@@ -26,6 +27,7 @@ export function appSettingsFor(origin: string): Record<string, unknown> {
     requestTimeoutMs: 60000,
     transferIdleTimeoutMs: 60000,
     reachabilityUrl: `${origin}/__reachability`,
+    documentViewerPrefix: `${origin}/__viewer?url=`,
     supportEmail: 'suporte@fieldcheck.test',
   };
 }
@@ -125,6 +127,8 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
 
   app.get('/app-settings.json', (c) => json(c, appSettingsFor(options.origin)));
   app.get('/__reachability', (c) => json(c, { ok: true }));
+  app.get(termPagePath, (c) => c.html(termPageHtml()));
+  app.get('/__viewer', (c) => c.html(viewerPageHtml(c.req.query('url') ?? '')));
   app.on('HEAD', '/__reachability', (c) => c.body(null, 204));
 
   for (const module of routeModules) module(app, options);

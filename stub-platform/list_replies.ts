@@ -5,6 +5,7 @@
  */
 import type { Context } from 'hono';
 import { carsArchiveAddress } from './cars_archive.ts';
+import { demoForms } from './demo_forms.ts';
 
 function withT(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -21,7 +22,7 @@ function hoursFromNow(hours: number): string {
 /** GET /dataOffline: the company's forms and, when asked for, the address of its vehicle archive. */
 export function offlineDataReply(c: Context): Record<string, unknown> {
   return {
-    forms: [],
+    forms: demoForms(new URL(c.req.url).origin),
     uploadCnh: false,
     assetFileEntity: c.req.query('getAsset') === 'true' ? carsArchiveAddress(c) : null,
   };

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { onAppearanceChanged } from '../global/appearance/style_variables.ts';
 import { onLanguageChanged } from '../global/language/language.ts';
 import { RootHost } from '../global/views/root_host.tsx';
+import { CurrentNativeOrientation } from '../pages/new_checklist/controller/current_native_orientation.ts';
 import { RouterGenerator } from '../router.ts';
 import { NavigationService, Navigator } from './navigation_service.ts';
 import { NavigatorView } from './navigator_view.tsx';
@@ -10,8 +11,7 @@ export const supportedLocales = ['pt_BR', 'en'] as const;
 
 /** Portrait-up only; browsers allow the lock only when installed or fullscreen, so a refusal is fine. */
 function allowPortraitOnly(): void {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  orientation?.lock?.('portrait-primary').catch(() => {});
+  void CurrentNativeOrientation.instance.allowPortraitOnly();
 }
 
 /** The system bars take the page background colour of the current appearance. */

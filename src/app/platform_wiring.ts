@@ -24,6 +24,10 @@ import { imageCodec } from '../platform/image/index.ts';
 import { browserImageStore, CachedImageLoader, imageCache } from '../platform/image_cache/index.ts';
 import { BrowserLauncher } from '../platform/launcher/browser_launcher.ts';
 import { launcher } from '../platform/launcher/index.ts';
+import { BrowserOrientation } from '../platform/orientation/browser_orientation.ts';
+import { orientation } from '../platform/orientation/index.ts';
+import { BrowserPageView } from '../platform/page_view/browser_page_view.ts';
+import { pageView } from '../platform/page_view/index.ts';
 import { BrowserPickers } from '../platform/pickers/browser_pickers.ts';
 import { pickers } from '../platform/pickers/index.ts';
 import { sqlite } from '../platform/sqlite/index.ts';
@@ -60,6 +64,7 @@ export function installPlatform(): void {
   pickers.set(new BrowserPickers());
   imageCodec.set(new BrowserImageCodec());
   launcher.set(new BrowserLauncher());
+  wirePlatform();
   installCaptureServices();
 }
 
@@ -102,4 +107,10 @@ export function wireScanEngines(appRoot: string | URL): void {
       onError: (error) => console.warn('Code reading failed:', error),
     }),
   );
+}
+
+/** The runner's services: device orientation and embedded pages. */
+export function wirePlatform(): void {
+  orientation.set(new BrowserOrientation());
+  pageView.set(new BrowserPageView(() => window.location.origin));
 }

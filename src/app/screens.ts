@@ -1,7 +1,13 @@
+import { createElement } from 'react';
 import { registerScreen } from '../global/views/screen_table.ts';
+import {
+  NewChecklistMainView,
+  type NewChecklistMainViewArgs,
+} from '../pages/new_checklist/presentation/views/new_checklist_main_view.tsx';
 
 /** Fills the table of screens that one area opens in another. Each built screen adds its line. */
 export function registerScreens(): void {
-  // Entries are added here as their screens are built.
-  void registerScreen;
+  registerScreen('NewChecklistMainView', (args) =>
+    createElement(NewChecklistMainView, args as NewChecklistMainViewArgs),
+  );
 }

@@ -84,6 +84,7 @@ export class LanguageEnUS {
       new LocalizableModel('checklist_select_service', 'Select the service'),
       new LocalizableModel('checklist_start', 'Start'),
       new LocalizableModel('checklist_next', 'Next'),
+      new LocalizableModel('navbar_back', 'Back'),
       new LocalizableModel('checklist_prev', 'Prev'),
       new LocalizableModel('checklist_finish', 'Finish'),
       new LocalizableModel('checklist_minimum_chars', 'Minimum {x} characters'),

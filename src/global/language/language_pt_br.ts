@@ -82,6 +82,7 @@ export class LanguagePtBr {
       new LocalizableModel('checklist_select_service', 'Selecione o serviço'),
       new LocalizableModel('checklist_start', 'Iniciar'),
       new LocalizableModel('checklist_next', 'Próximo'),
+      new LocalizableModel('navbar_back', 'Voltar'),
       new LocalizableModel('checklist_prev', 'Anterior'),
       new LocalizableModel('checklist_finish', 'Finalizar'),
       new LocalizableModel('checklist_minimum_chars', 'Mínimo {x} caracteres'),

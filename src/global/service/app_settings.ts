@@ -32,6 +32,8 @@ export interface AppSettings {
   reachabilityUrl: string;
   /** The support team's e-mail address shown to users. */
   supportEmail: string;
+  /** Address of the document viewer an embedded PDF opens in; the PDF's address follows it encoded. */
+  documentViewerPrefix: string;
 }
 
 const emptyHosts: EnvironmentHosts = {
@@ -51,6 +53,7 @@ export const defaultAppSettings: AppSettings = {
   transferIdleTimeoutMs: 60_000,
   reachabilityUrl: '',
   supportEmail: '',
+  documentViewerPrefix: '',
 };
 
 let current: AppSettings = defaultAppSettings;
@@ -94,6 +97,7 @@ export function parseAppSettings(raw: unknown): AppSettings {
     transferIdleTimeoutMs: readNumber(raw, 'transferIdleTimeoutMs', defaultAppSettings.transferIdleTimeoutMs),
     reachabilityUrl: readText(raw, 'reachabilityUrl', ''),
     supportEmail: readText(raw, 'supportEmail', ''),
+    documentViewerPrefix: readText(raw, 'documentViewerPrefix', ''),
   };
 }
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useContext } from 'react';
 import { Style } from '../appearance/style.ts';
 import { styleVar } from '../appearance/style_variables.ts';
+import { getText } from '../language/language.ts';
 import { NavigationService } from '../views/navigation.ts';
 import { NavigatorContext, RouteContext } from '../views/screen.ts';
 import { AppIcon } from './app_icon.tsx';
@@ -58,6 +59,7 @@ function BackArrow() {
     <button
       type="button"
       className="kit-icon-button"
+      aria-label={getText('navbar_back')}
       onClick={close}
       style={{
         display: 'flex',

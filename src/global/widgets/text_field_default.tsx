@@ -13,13 +13,15 @@ import { fontFamily } from './albert_sans.ts';
 import { AppIcon } from './app_icon.tsx';
 import {
   type FocusNode,
+  graphemes,
   limitLength,
   TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
 } from './text_editing_controller.ts';
 
-export type KeyboardType = 'text' | 'emailAddress' | 'phone' | 'number';
+/** `number`: digits only; `numberDecimal`: digits with a decimal mark; `multiline`: text with line breaks. */
+export type KeyboardType = 'text' | 'multiline' | 'emailAddress' | 'phone' | 'number' | 'numberDecimal';
 export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
 
 export interface TextFieldDefaultProps {
@@ -32,19 +34,30 @@ export interface TextFieldDefaultProps {
   hint?: string;
   /** Left out: the field grows with its text. Ignored when `isPassword` is given. */
   maxLines?: number;
+  /** Rows shown at least while the field grows with its text. */
+  minLines?: number;
   maxLength?: number;
+  /** Shows the count of characters against `maxLength` under the field. */
+  showCounter?: boolean;
+  /** Draws the red error border. */
+  hasError?: boolean;
   focusNode?: FocusNode;
   borderless?: boolean;
   keyName?: string;
   autofocus?: boolean;
 }
 
-const inputMode: Record<KeyboardType, 'text' | 'email' | 'tel' | 'decimal'> = {
+const inputMode: Record<KeyboardType, 'text' | 'email' | 'tel' | 'numeric' | 'decimal'> = {
   text: 'text',
+  multiline: 'text',
   emailAddress: 'email',
   phone: 'tel',
-  number: 'decimal',
+  number: 'numeric',
+  numberDecimal: 'decimal',
 };
+
+// Error border: a fixed red, as the platform's fields draw it.
+const errorRed = '#E53935';
 
 // Grey of the eye toggle: a fixed colour, not a role.
 const toggleGrey = '#9E9E9E';
@@ -59,7 +72,10 @@ export function TextFieldDefault({
   textCapitalization = 'sentences',
   hint,
   maxLines,
+  minLines,
   maxLength,
+  showCounter = false,
+  hasError = false,
   focusNode,
   borderless = false,
   keyName,
@@ -142,7 +158,7 @@ export function TextFieldDefault({
     'data-testid': keyName,
   };
 
-  return (
+  const field = (
     <div
       style={{
         display: 'flex',
@@ -150,7 +166,7 @@ export function TextFieldDefault({
         boxSizing: 'border-box',
         width: '100%',
         borderRadius: 8,
-        border: `1px solid ${borderless ? 'transparent' : styleVar(Style.borderDefault)}`,
+        border: `1px solid ${hasError ? errorRed : borderless ? 'transparent' : styleVar(Style.borderDefault)}`,
         background: styleVar(Style.backgroundViewSecondary),
       }}
     >
@@ -162,7 +178,7 @@ export function TextFieldDefault({
           spellCheck={hidden ? false : undefined}
         />
       ) : (
-        <textarea {...common} rows={grows ? 1 : maxLines} />
+        <textarea {...common} rows={grows ? (minLines ?? 1) : maxLines} />
       )}
       {isPassword === true && (
         <button
@@ -188,6 +204,23 @@ export function TextFieldDefault({
           <AppIcon name={obscured ? 'eyeOff' : 'eye'} color={toggleGrey} />
         </button>
       )}
+    </div>
+  );
+  if (!showCounter || maxLength === undefined) return field;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      {field}
+      <span
+        style={{
+          alignSelf: 'flex-end',
+          marginTop: 4,
+          color: styleVar(Style.fontBody),
+          fontFamily,
+          fontSize: '12px',
+        }}
+      >
+        {`${graphemes(text).length}/${maxLength}`}
+      </span>
     </div>
   );
 }

@@ -52,17 +52,22 @@ export class OpfsFiles implements Files {
     return (await handle.getFile()).stream();
   }
 
+  /** The stream encodes the text as UTF-8 itself: no encoded copy of a large text is made first. */
   async writeText(name: string, text: string): Promise<void> {
-    await this.writeBytes(name, new TextEncoder().encode(text));
+    await this.write(name, text);
   }
 
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
+    await this.write(name, new Uint8Array(bytes));
+  }
+
+  private async write(name: string, data: string | Uint8Array<ArrayBuffer>): Promise<void> {
     checkFileName(name);
     const handle = await this.fileHandle(name, true);
     if (!handle) throw new Error(`Could not create the file ${JSON.stringify(name)}`);
     const writable = await handle.createWritable();
     try {
-      await writable.write(new Uint8Array(bytes));
+      await writable.write(data);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => {});

@@ -1,9 +1,14 @@
 import { isJsonValue } from '../../../global/data/json_value.ts';
-import { getDateTimeAmericanFormat } from '../../../global/extensions/date_time_extension.ts';
+import { readDate } from '../../../global/extensions/date_pattern.ts';
+import {
+  convertToAmericanString,
+  getDateTimeAmericanFormat,
+} from '../../../global/extensions/date_time_extension.ts';
 import { type AppFile, getBase64 } from '../../../global/extensions/file_extension.ts';
 import {
   convertBrazilianDateToAmerican,
   convertCurrencyToDouble,
+  invalidDateText,
 } from '../../../global/extensions/string_extension.ts';
 import { failureText } from '../../../global/localstorage/kv_document.ts';
 import { LocalStorageConfig } from '../../../global/localstorage/local_storage_config.ts';
@@ -452,7 +457,7 @@ export class ChecklistQuestion implements ChecklistQuestionFields {
       items: budget.itens.filter((item) => item.description !== '').map((item) => item.toJson()),
       price,
       timeToRepairNumber: budget.repairNumber >= 1 ? budget.repairNumber : null,
-      forecastStart: budget.startDate === '' ? null : convertBrazilianDateToAmerican(budget.startDate),
+      forecastStart: forecastStartOf(budget.startDate),
       repairTimeUnitTime: unit === undefined ? null : unitCode(unit),
       isSignature: this.type === ChecklistQuestionType.signature,
     });
@@ -492,6 +497,18 @@ function readAnswer(
     }
   }
   return answer;
+}
+
+/**
+ * The forecast start as sent: "yyyy-MM-dd HH:mm:ss". A forecast whose time picker was cancelled
+ * holds the day alone and is sent as that day at 00:00; only an unreadable text is invalid.
+ */
+export function forecastStartOf(text: string): string | null {
+  if (text === '') return null;
+  const withTime = convertBrazilianDateToAmerican(text);
+  if (withTime !== invalidDateText) return withTime;
+  const day = readDate(text, 'dd/MM/yyyy', 'strict');
+  return day ? `${convertToAmericanString(day)} 00:00:00` : invalidDateText;
 }
 
 /**

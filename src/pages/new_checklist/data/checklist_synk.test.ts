@@ -150,8 +150,13 @@ describe('finishing a run', () => {
       { timeToRepairNumber: 3, repairTimeUnitTime: 2 },
     ],
     [
-      'an unreadable forecast',
+      'a forecast without its time, as the day at 00:00',
       new ChecklistQuestionBudgetModel({ startDate: '05/03/2025' }),
+      { forecastStart: '2025-03-05 00:00:00' },
+    ],
+    [
+      'an unreadable forecast',
+      new ChecklistQuestionBudgetModel({ startDate: '5 de março' }),
       { forecastStart: 'Data informada inválida!' },
     ],
   ])('records a budget with %s', async (_name, answer, fields) => {
@@ -431,7 +436,7 @@ describe('the local form', () => {
 });
 
 describe('resuming', () => {
-  it('keeps a photo encoding across saves while the photos stay, and encodes the last question every time', async () => {
+  it('keeps a photo encoding across saves while the photos stay, the last question included', async () => {
     const earlier = q({ order: 1, type: T.photo, answer: [await capture(dev.tmp, 'p1.jpg', [1])] });
     const last = q({ order: 2, type: T.photo, answer: [await capture(dev.tmp, 'p2.jpg', [2])] });
     const record = run();
@@ -439,8 +444,14 @@ describe('resuming', () => {
     await ChecklistSynk.copy(record).convertFilesToContinueLater();
     const calls = dev.codec.calls.length;
     await ChecklistSynk.copy(record).convertFilesToContinueLater();
-    expect(dev.codec.calls.length - calls).toBe(1);
+    expect(dev.codec.calls.length - calls).toBe(0);
     expect(earlier.encodedAnswer).toEqual([photoText([1], true)]);
+    expect(last.encodedAnswer).toEqual([photoText([2], true)]);
+
+    // A photo added to the last question is encoded with the others of that question.
+    (last.answer as unknown[]).push(await capture(dev.tmp, 'p4.jpg', [4]));
+    await ChecklistSynk.copy(record).convertFilesToContinueLater();
+    expect(last.encodedAnswer).toEqual([photoText([2], true), photoText([4], true)]);
 
     // A photo replaced from the review is encoded again, though the count is the same.
     earlier.answer = [await capture(dev.tmp, 'p3.jpg', [3])];
@@ -449,16 +460,23 @@ describe('resuming', () => {
     expect(earlier.toJson().answer).toEqual([photoText([3], true)]);
   });
 
-  it('encodes signatures, files and videos on every save', async () => {
+  it('encodes signatures, files and videos once while they stay; another file is encoded again', async () => {
     const signature = q({ order: 1, type: T.signature, answer: await capture(dev.tmp, 's.png', [1]) });
     const video = q({ order: 2, type: T.video, answer: [await capture(dev.tmp, 'v.mp4', [2])] });
     const record = run();
     record.listAnswers = [signature, video];
     await record.convertFilesToContinueLater();
     expect(signature.toJson().answer).toBe(dataText('data:image/png;base64,', [1]));
-    await dev.tmp.writeBytes('v.mp4', new Uint8Array([9]));
+    expect(video.toJson().answer).toEqual([dataText('data:application/mp4;base64,', [2])]);
+    // Captures are never rewritten in place: the same file keeps its encoding.
+    await dev.tmp.delete('v.mp4');
+    await record.convertFilesToContinueLater();
+    expect(video.toJson().answer).toEqual([dataText('data:application/mp4;base64,', [2])]);
+    video.answer = [await capture(dev.tmp, 'v2.mp4', [9])];
+    signature.answer = await capture(dev.tmp, 's2.png', [8]);
     await record.convertFilesToContinueLater();
     expect(video.toJson().answer).toEqual([dataText('data:application/mp4;base64,', [9])]);
+    expect(signature.toJson().answer).toBe(dataText('data:image/png;base64,', [8]));
   });
 
   it('fails when a file cannot be read, so the store keeps what it had', async () => {

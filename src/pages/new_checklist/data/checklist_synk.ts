@@ -235,35 +235,28 @@ export class ChecklistSynk implements ChecklistSynkFields {
   }
 
   /**
-   * Encodes the file answers of the path before the run is stored for resuming. Photos keep an
-   * encoding made from the same files, except on the question shown last. A file that cannot be
-   * read fails the call, so the store keeps the run's previous content.
+   * Encodes the file answers of the path before the run is stored for resuming. An encoding made
+   * from the same files is reused, so a save that changed no file encodes none. A file that cannot
+   * be read fails the call, so the store keeps the run's previous content.
    */
   async convertFilesToContinueLater(): Promise<void> {
-    const last = this.listAnswers.at(-1);
     for (const question of this.listAnswers) {
       switch (question.type) {
         case ChecklistQuestionType.signature: {
           const file = question.getAnswerAsType('file');
-          if (file) question.setEncodedAnswer(await getBase64(file), [file]);
-          break;
-        }
-        case ChecklistQuestionType.photo: {
-          const photos = question.getAnswerAsType('listFile');
-          if (photos.length === 0) break;
-          if (question === last || question.encodedAnswer === null) {
-            const texts: string[] = [];
-            for (const photo of photos) texts.push(await encodeRecompressed(photo));
-            question.setEncodedAnswer(texts, photos);
+          if (file && typeof question.encodedAnswer !== 'string') {
+            question.setEncodedAnswer(await getBase64(file), [file]);
           }
           break;
         }
+        case ChecklistQuestionType.photo:
         case ChecklistQuestionType.file:
         case ChecklistQuestionType.video: {
           const list = question.getAnswerAsType('listFile');
-          if (list.length === 0) break;
+          if (list.length === 0 || Array.isArray(question.encodedAnswer)) break;
+          const photo = question.type === ChecklistQuestionType.photo;
           const texts: string[] = [];
-          for (const file of list) texts.push(await getBase64(file));
+          for (const file of list) texts.push(photo ? await encodeRecompressed(file) : await getBase64(file));
           question.setEncodedAnswer(texts, list);
           break;
         }
