@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app.tsx';
+import { wirePlatformServices } from './app/platform_wiring.ts';
 import { registerScreens } from './app/screens.ts';
 import { reportFrameworkError, runGuardedBlock } from './app/start_up.ts';
 import { holdStoreLock, requestPersistentStorage } from './app/storage_guard.ts';
@@ -14,6 +15,7 @@ import './app/app.css';
 export async function main(): Promise<void> {
   // Platform services must be reachable before anything calls them.
   installBrowserPlatform();
+  wirePlatformServices();
   installSyncQueueHooks();
   registerScreens();
   try {
