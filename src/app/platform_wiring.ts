@@ -1,5 +1,9 @@
 import { getAppSettings } from '../global/service/app_settings.ts';
 import { getEnvironmentHost, getFirebasePrefix } from '../global/service/url_config.ts';
+import { BrowserClipboard, clipboard } from '../platform/clipboard/index.ts';
+import { BrowserDiskSpace, diskSpace } from '../platform/disk_space/index.ts';
+import { BrowserPermissions } from '../platform/permissions/browser_permissions.ts';
+import { permissions } from '../platform/permissions/index.ts';
 import { realtimeDatabase } from '../platform/realtime_database/index.ts';
 import { RestRealtimeDatabase } from '../platform/realtime_database/rest_realtime_database.ts';
 
@@ -15,4 +19,8 @@ export function wirePlatformServices(): void {
       timeoutMs: () => getAppSettings().requestTimeoutMs,
     }),
   );
+  // Device permissions, free storage and the clipboard need no settings.
+  permissions.set(new BrowserPermissions());
+  diskSpace.set(new BrowserDiskSpace());
+  clipboard.set(new BrowserClipboard());
 }
