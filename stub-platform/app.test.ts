@@ -37,7 +37,10 @@ describe('stub platform', () => {
           : endpoint === ServiceEndpoint.saveImage
             ? { imageBase64: 'data:image/jpg;base64,AA==', isSignature: false }
             : {};
-      const reply = method === 'GET' ? await call(path) : await post(path, body);
+      const reply =
+        method === 'GET'
+          ? await call(path, { headers: { Authorization: 'demo-token-aurora' } })
+          : await post(path, body);
       expect(reply.status, path).toBe(200);
       const text = await reply.text();
       expect(text.length, path).toBeGreaterThan(0);

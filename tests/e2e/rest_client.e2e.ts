@@ -109,7 +109,7 @@ test('the single-sign-on start returns the reply text; the offline data comes wi
     return { address, data, last: percents.at(-1) };
   });
   expect(result.address).toBe('http://127.0.0.1/sso-login');
-  expect(result.data).toMatchObject({ forms: [] });
+  expect(result.data).toMatchObject({ forms: [{ tenantId: '101' }, { tenantId: '101' }], uploadCnh: false });
   expect(result.last).toBe(100);
   const [download] = await stub.requests(page, '/v1/mobile/dataOffline');
   expect(download?.query).toEqual({ providerId: '5001', getAsset: 'true', getForms: 'true' });
