@@ -19,6 +19,7 @@ import type { ControllerHandle } from '../../../global/views/screen.ts';
 import { openScreen } from '../../../global/views/screen_table.ts';
 import { LoaderController } from '../../../global/widgets/loader_controller.ts';
 import { permissions } from '../../../platform/permissions/index.ts';
+import { openCompanyChoice } from '../../access/presentation/views/company_choice_view.tsx';
 import { requestLoadChecklistsScheduleApi } from '../../checklist_schedule/service/checklists_schedule_service.ts';
 import {
   type ChecklistDoneModel,
@@ -56,13 +57,6 @@ export interface HomeDependencies {
   afterNextFrame(callback: () => void): void;
 }
 
-let companyChoiceOpener: (() => Promise<unknown>) | undefined;
-
-/** The company choice screen, pushed as a page; resolves when it closes. */
-export function setCompanyChoiceOpener(open: () => Promise<unknown>): void {
-  companyChoiceOpener = open;
-}
-
 /**
  * Asks while the browser can still ask; a device without a camera has nothing to grant, so the
  * loop ends there too.
@@ -83,7 +77,7 @@ export const defaultHomeDependencies: HomeDependencies = {
   downloadArchive: downloadFile,
   unarchive: unarchiveAndSave,
   cameraGranted,
-  openCompanyChoice: () => companyChoiceOpener?.() ?? Promise.resolve(undefined),
+  openCompanyChoice: () => openCompanyChoice(),
   startSync: () => LocalStorageSynk.instance.actionToSync(),
   afterNextFrame(callback) {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
