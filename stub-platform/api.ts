@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { loginReply, loginReplyFor } from './demo_data.ts';
 import type { StubEnv } from './env.ts';
+import { withPictureAddresses } from './file_server.ts';
 import { json, jsonError, readJsonBody } from './json.ts';
 import {
   offlineDataReply,
@@ -18,7 +19,7 @@ export function registerApi(app: Hono<StubEnv>): void {
     const body = await readJsonBody(c);
     const reply = loginReplyFor(body.email, body.password);
     if (!reply) return jsonError(c, 401, 'Usuário ou senha inválidos');
-    return json(c, reply);
+    return json(c, withPictureAddresses(reply, new URL(c.req.url).origin));
   });
   app.post(`${api}/auth/authSSO`, (c) => json(c, { ...loginReply(), sso: true }));
   // The reply is the identity provider's address as plain text, not a JSON value.
@@ -36,7 +37,6 @@ export function registerApi(app: Hono<StubEnv>): void {
   app.get(`${api}/dataOffline/getSequenceValidate`, (c) => json(c, { isSequence: false, forms: [] }));
   app.get(`${api}/asset/updated`, (c) => json(c, []));
   app.get(`${api}/formAnswer/getForm`, (c) => json(c, {}));
-  app.post(`${api}/formAnswer/formDone`, (c) => json(c, { forms: [], totalCount: 0 }));
   app.get(`${api}/formAnswer/details/:id`, (c) => json(c, { questions: [] }));
   app.get(`${api}/formAnswer/agenda/:providerId`, (c) => json(c, scheduleReply()));
   app.get(`${api}/formAnswer/services`, (c) => json(c, servicesReply(c)));
