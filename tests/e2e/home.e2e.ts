@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { stub } from './harness.ts';
+import { openHarness, stub } from './harness.ts';
 
 const offlinePath = '/v1/mobile/dataOffline';
 
@@ -252,3 +252,73 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('the one-company user sees no company change; a missing avatar shows the default picture', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('E-mail').fill('boreal@fieldcheck.test');
+  await page.getByPlaceholder('Senha').fill('demo1234');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  const view = home(page);
+  await expect(view.card('Agenda de Checklists')).toBeVisible();
+  await expect(view.root.getByRole('img', { name: 'Usuário' })).toBeVisible();
+  const [missing] = await stub.requests(page, '/fileserver/missing.png');
+  expect(missing?.headers['tenant-id']).toBe('201');
+  await view.menu.click();
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await expect(menu.getByRole('button', { name: 'Aparência' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Alterar ambiente' })).toHaveCount(0);
+});
+
+test('a company change keeps the sync queue', async ({ page }) => {
+  // Uploads fail, so the queued run stays through the change.
+  await stub.fault(page, { path: '/v1/mobile/formAnswer/image', status: 500, times: 100 });
+  await openHarness(page);
+  await page.evaluate(async () => {
+    const { LocalStorageUser } = await import('/src/global/localstorage/local_storage_user.ts');
+    const { CompanyModel } = await import('/src/global/data/company_model.ts');
+    const { KeyValueDocument } = await import('/src/global/localstorage/kv_document.ts');
+    const f = await import('/tests/harness/sync_fixtures.ts');
+    const user = LocalStorageUser.instance;
+    await user.initializeLocalStorage();
+    const tenants = [
+      {
+        tenantId: '101',
+        tenantName: 'Transportes Aurora',
+        providerId: '5001',
+        accessToken: 'demo-token-aurora',
+      },
+      {
+        tenantId: '102',
+        tenantName: 'Frota Horizonte',
+        providerId: '5002',
+        accessToken: 'demo-token-horizonte',
+      },
+    ];
+    user.storageLogin({ userId: '9001', providerId: '5001', userName: 'Ana Demo', tenants });
+    await user.setUserActualCompany(CompanyModel.fromJson(tenants[0]!));
+    await user.setLoadedDataOffline(true);
+    await KeyValueDocument.open('user_data', { encrypted: true }).whenFlushed();
+    await f.startSyncing();
+    await f.queueRuns([{ name: 'kept', photos: [1] }]);
+    const { mountApp } = await import('/tests/harness/mount_app.tsx');
+    mountApp();
+  });
+  const view = home(page);
+  await expect(view.card('Agenda de Checklists')).toBeVisible();
+  await view.menu.click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Alterar ambiente' })
+    .click();
+  await page.getByTestId('company-choice-screen').getByRole('button', { name: 'Frota Horizonte' }).click();
+  await expect
+    .poll(async () => (await stub.requests(page, offlinePath)).map((r) => r.headers['tenant-id']))
+    .toContain('102');
+  await expect(page.getByTestId('loader-download')).toHaveCount(0, { timeout: 30_000 });
+  const queue = await page.evaluate(async () =>
+    (await import('/tests/harness/sync_fixtures.ts')).queueState(),
+  );
+  expect(queue.forms).toEqual(['form-kept']);
+});
