@@ -27,6 +27,7 @@ interface Timeline {
   hidden: number;
   longest: number;
   longTasks: number;
+  probeSeen?: boolean;
 }
 
 /** One download through the UI; times are taken in the page, from the tap. */
@@ -50,13 +51,6 @@ async function downloadThroughHome(origin: string): Promise<Timeline> {
     await page.addInitScript(() => {
       const w = window as unknown as { bench: Timeline };
       w.bench = { tap: 0, phases: [], hidden: 0, longest: 0, longTasks: 0 };
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (w.bench.tap === 0) continue;
-          w.bench.longTasks += 1;
-          w.bench.longest = Math.max(w.bench.longest, entry.duration);
-        }
-      }).observe({ type: 'longtask', buffered: false });
       let shown = false;
       new MutationObserver(() => {
         const status = document.querySelector('[data-testid="loader-download"] [role="status"]');
@@ -83,15 +77,41 @@ async function downloadThroughHome(origin: string): Promise<Timeline> {
     await page.getByPlaceholder('E-mail').fill('demo@fieldcheck.test');
     await page.getByPlaceholder('Senha').fill('demo1234');
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await page
+    const choice = page
       .getByTestId('company-choice-screen')
-      .getByRole('button', { name: 'Transportes Aurora' })
-      .click();
+      .getByRole('button', { name: 'Transportes Aurora' });
+    await choice.waitFor();
+    // The main thread is watched from the company choice on: a 10 ms ticker whose late ticks
+    // tell how long a task held the thread.
+    await page.evaluate(() => {
+      const w = window as unknown as { bench: Timeline };
+      let last = performance.now();
+      setInterval(() => {
+        const now = performance.now();
+        const held = now - last - 10;
+        last = now;
+        if (held > 50) w.bench.longTasks += 1;
+        w.bench.longest = Math.max(w.bench.longest, held);
+      }, 10);
+    });
+    await choice.click();
     await page.waitForFunction(() => (window as unknown as { bench: Timeline }).bench.hidden > 0, undefined, {
       timeout: 600_000,
       polling: 100,
     });
-    return await page.evaluate(() => (window as unknown as { bench: Timeline }).bench);
+    const run = await page.evaluate(() => ({ ...(window as unknown as { bench: Timeline }).bench }));
+    // The observer must see long tasks at all: one deliberate 80 ms task after the download.
+    run.probeSeen = await page.evaluate(async () => {
+      const bench = (window as unknown as { bench: Timeline }).bench;
+      const before = bench.longTasks;
+      const until = performance.now() + 80;
+      while (performance.now() < until) {
+        // busy
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return bench.longTasks > before;
+    });
+    return run;
   } finally {
     await browser.close();
   }
@@ -159,7 +179,8 @@ export async function benchHomeDownload(): Promise<void> {
       );
     }
     console.log(
-      `longest main-thread task: ${ms(run.longest)} (${run.longTasks} tasks over 50 ms) (target: none over 50 ms)`,
+      `longest main-thread task: ${ms(run.longest)} (${run.longTasks} over 50 ms, from a 10 ms ticker's delays) (target: none over 50 ms; ` +
+        `${run.probeSeen ? 'the ticker saw an 80 ms probe task' : 'the ticker missed an 80 ms probe task'})`,
     );
     const native = await nativeImportMs(stub.origin);
     const importMs = saving !== undefined ? run.hidden - saving : Number.NaN;
