@@ -23,3 +23,7 @@ await benchScan();
 
 console.log('== runner Next on a long form');
 await benchRunnerNext();
+
+console.log('== offline-data download through home');
+const { benchHomeDownload } = await import('./home_download.ts');
+await benchHomeDownload();

@@ -1,9 +1,16 @@
 import type { Hono } from 'hono';
-import { demoLogin, loginReply } from './demo_data.ts';
+import { loginReply, loginReplyFor } from './demo_data.ts';
 import { findDemoForm } from './demo_forms.ts';
 import type { StubEnv } from './env.ts';
+import { withPictureAddresses } from './file_server.ts';
 import { json, jsonError, readJsonBody } from './json.ts';
-import { offlineDataReply, pendingReply, scheduleReply, servicesReply } from './list_replies.ts';
+import {
+  offlineDataReply,
+  pendingReply,
+  scheduleReply,
+  servicesReply,
+  setUploadCnh,
+} from './list_replies.ts';
 
 /** The REST API under "/v1/mobile": one route per endpoint, with demo replies. */
 export function registerApi(app: Hono<StubEnv>): void {
@@ -11,10 +18,9 @@ export function registerApi(app: Hono<StubEnv>): void {
 
   app.post(`${api}/auth/login`, async (c) => {
     const body = await readJsonBody(c);
-    if (body.email !== demoLogin.email || body.password !== demoLogin.password) {
-      return jsonError(c, 401, 'Usuário ou senha inválidos');
-    }
-    return json(c, loginReply());
+    const reply = loginReplyFor(body.email, body.password);
+    if (!reply) return jsonError(c, 401, 'Usuário ou senha inválidos');
+    return json(c, withPictureAddresses(reply, new URL(c.req.url).origin));
   });
   app.post(`${api}/auth/authSSO`, (c) => json(c, { ...loginReply(), sso: true }));
   // The reply is the identity provider's address as plain text, not a JSON value.
@@ -24,7 +30,10 @@ export function registerApi(app: Hono<StubEnv>): void {
 
   app.get(`${api}/formAnswer/verifyAddAsset`, (c) => json(c, true));
   app.post(`${api}/formAnswer/export`, (c) => json(c, {}));
-  app.get(`${api}/dataOffline`, (c) => json(c, offlineDataReply(c)));
+  app.get(`${api}/dataOffline`, (c) => {
+    const reply = offlineDataReply(c);
+    return reply ? json(c, reply) : jsonError(c, 401, 'Sessão expirada, entre novamente');
+  });
   app.get(`${api}/dataOffline/getSequence`, (c) => json(c, pendingReply()));
   app.get(`${api}/dataOffline/getSequenceValidate`, (c) => json(c, { isSequence: false, forms: [] }));
   app.get(`${api}/asset/updated`, (c) => json(c, []));
@@ -35,7 +44,6 @@ export function registerApi(app: Hono<StubEnv>): void {
     });
     return found ? json(c, found) : jsonError(c, 404, 'Formulário não encontrado');
   });
-  app.post(`${api}/formAnswer/formDone`, (c) => json(c, { forms: [], totalCount: 0 }));
   app.get(`${api}/formAnswer/details/:id`, (c) => json(c, { questions: [] }));
   app.get(`${api}/formAnswer/agenda/:providerId`, (c) => json(c, scheduleReply()));
   app.get(`${api}/formAnswer/services`, (c) => json(c, servicesReply(c)));
@@ -43,4 +51,12 @@ export function registerApi(app: Hono<StubEnv>): void {
   app.post(`${api}/formAnswer/startAgenda`, (c) => json(c, {}));
   app.post(`${api}/dataOffline/uploadCnh`, (c) => json(c, {}));
   app.post(`${api}/dataOffline/changeAvatar`, (c) => json(c, {}));
+
+  // Control route: whether the offline data asks for the driving-licence photo.
+  app.post('/__stub/upload-cnh', async (c) => {
+    const { uploadCnh } = await readJsonBody(c);
+    if (typeof uploadCnh !== 'boolean') return jsonError(c, 400, '"uploadCnh": true or false');
+    setUploadCnh(uploadCnh);
+    return json(c, { ok: true, uploadCnh });
+  });
 }

@@ -37,9 +37,12 @@ describe('stub platform', () => {
           : endpoint === ServiceEndpoint.saveImage
             ? { imageBase64: 'data:image/jpg;base64,AA==', isSignature: false }
             : {};
-      // A form is asked for by its id.
+      // A form is asked for by its id; the company's data by its token.
       const query = endpoint === ServiceEndpoint.loadChecklistById ? '?formId=form-road' : '';
-      const reply = method === 'GET' ? await call(`${path}${query}`) : await post(path, body);
+      const reply =
+        method === 'GET'
+          ? await call(`${path}${query}`, { headers: { Authorization: 'demo-token-aurora' } })
+          : await post(path, body);
       expect(reply.status, path).toBe(200);
       const text = await reply.text();
       expect(text.length, path).toBeGreaterThan(0);

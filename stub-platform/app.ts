@@ -4,10 +4,13 @@ import { cors } from 'hono/cors';
 import { registerApi } from './api.ts';
 import { registerCarsArchive } from './cars_archive.ts';
 import { termPageHtml, termPagePath, viewerPageHtml } from './demo_forms.ts';
+import { registerDoneChecklists } from './done_checklists.ts';
 import type { StubEnv, StubModule, StubOptions } from './env.ts';
+import { registerFileServer } from './file_server.ts';
 import { registerFirestore } from './firestore.ts';
 import { json } from './json.ts';
 import { registerPartsSearch } from './parts_search.ts';
+import { registerRealtimeDatabase } from './realtime_database.ts';
 import { addFault, type Fault, listRequests, recordRequest, resetState, takeFault } from './state.ts';
 import { registerSync } from './sync.ts';
 
@@ -37,7 +40,10 @@ export type { StubEnv, StubOptions };
 /** Every feature's routes, in the order they are matched. */
 const routeModules: StubModule[] = [
   (app) => registerSync(app),
+  (app) => registerDoneChecklists(app),
   (app) => registerApi(app),
+  (app) => registerRealtimeDatabase(app),
+  (app) => registerFileServer(app),
   registerFirestore,
   registerPartsSearch,
   registerCarsArchive,
@@ -59,6 +65,7 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
       '/rtdb',
       '/parts-search',
       '/fileserver',
+      '/logos',
       '/__reach',
     ].some((p) => url.pathname.startsWith(p));
     if (isApp) return next();

@@ -15,7 +15,7 @@ describe('vehicle archive of the stub', () => {
       body: JSON.stringify({ lines: 1200 }),
     });
     const offline = await app.request(`${origin}/v1/mobile/dataOffline?getAsset=true`, {
-      headers: { 'tenant-Id': '102' },
+      headers: { 'tenant-Id': '102', Authorization: 'demo-token-horizonte' },
     });
     const assetFileEntity = `${origin}/storage/cars/cars_assets.zip?tenant=102&lines=1200`;
     expect(await offline.json()).toMatchObject({ assetFileEntity });

@@ -90,11 +90,11 @@ export function carsZip(lines: number, tenantId: string): Uint8Array<ArrayBuffer
   return cached.zip;
 }
 
-/** Address of the archive for the offline-data reply of this request's company. */
-export function carsArchiveAddress(c: Context): string {
+/** Address of the archive of the company's vehicles, for the offline-data reply. */
+export function carsArchiveAddress(c: Context, tenantId: string): string {
   const origin = new URL(c.req.url).origin;
   const query = new URLSearchParams({
-    tenant: c.req.header('tenant-Id') ?? '',
+    tenant: tenantId,
     lines: String(configuredLines),
   });
   return `${origin}${carsArchivePath}?${query}`;

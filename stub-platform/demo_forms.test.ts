@@ -6,7 +6,7 @@ import { allTypesFormId, roadFormId, termPageTitle } from './demo_forms.ts';
 
 const origin = 'http://127.0.0.1:9';
 const app = createStubApp({ origin });
-const get = (path: string) => app.request(`${origin}${path}`);
+const get = (path: string, init?: RequestInit) => app.request(`${origin}${path}`, init);
 
 describe('demo forms', () => {
   it.each([
@@ -24,7 +24,9 @@ describe('demo forms', () => {
   });
 
   it('the offline data carries the catalogue, whose all-types form holds each type once', async () => {
-    const reply: { forms: unknown[] } = await (await get('/v1/mobile/dataOffline?getForms=true')).json();
+    const reply: { forms: unknown[] } = await (
+      await get('/v1/mobile/dataOffline?getForms=true', { headers: { Authorization: 'demo-token-aurora' } })
+    ).json();
     const forms = reply.forms.map((json) => ChecklistModel.fromJson(json));
     const all = forms.find((entry) => entry.formId === allTypesFormId);
     expect(all?.questions.map((question) => question.type).sort()).toEqual(

@@ -1,3 +1,5 @@
+import { companyFormsOf } from './company_forms.ts';
+
 /**
  * The one catalogue of demo forms. Each form has its own id; later features add theirs here.
  * Links inside the forms point at pages this stub serves, so they take its origin.
@@ -169,6 +171,12 @@ function controlsForm(): Json {
 /** Every demo form, in catalogue order. */
 export function demoForms(origin: string): Json[] {
   return [roadForm(origin), linearForm(), allTypesForm(), controlsForm()];
+}
+
+/** The forms "/dataOffline" lists for a company: the first company also holds the catalogue. */
+export function demoFormsOf(tenantId: string, origin: string): Json[] {
+  const own = companyFormsOf(tenantId);
+  return tenantId === tenant.tenantId ? [...demoForms(origin), ...own] : own;
 }
 
 /** The form whose "formId" or "serviceId" is given; none for an unknown id. */

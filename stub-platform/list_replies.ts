@@ -5,7 +5,19 @@
  */
 import type { Context } from 'hono';
 import { carsArchiveAddress } from './cars_archive.ts';
-import { demoForms } from './demo_forms.ts';
+import { companyOfToken } from './demo_data.ts';
+import { demoFormsOf } from './demo_forms.ts';
+import { onReset } from './state.ts';
+
+/** Whether the offline data asks for the driving-licence photo; set by `POST /__stub/upload-cnh`. */
+let uploadCnh = false;
+onReset(() => {
+  uploadCnh = false;
+});
+
+export function setUploadCnh(value: boolean): void {
+  uploadCnh = value;
+}
 
 function withT(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -19,12 +31,18 @@ function hoursFromNow(hours: number): string {
   return withT(new Date(Date.now() + hours * 3_600_000));
 }
 
-/** GET /dataOffline: the company's forms and, when asked for, the address of its vehicle archive. */
-export function offlineDataReply(c: Context): Record<string, unknown> {
+/**
+ * GET /dataOffline: the forms of the company whose token the request carries and, when asked for,
+ * the address of its vehicle archive; undefined for a token of no company.
+ */
+export function offlineDataReply(c: Context): Record<string, unknown> | undefined {
+  const company = companyOfToken(c.req.header('Authorization'));
+  if (!company) return undefined;
   return {
-    forms: demoForms(new URL(c.req.url).origin),
-    uploadCnh: false,
-    assetFileEntity: c.req.query('getAsset') === 'true' ? carsArchiveAddress(c) : null,
+    forms:
+      c.req.query('getForms') === 'false' ? [] : demoFormsOf(company.tenantId, new URL(c.req.url).origin),
+    uploadCnh,
+    assetFileEntity: c.req.query('getAsset') === 'true' ? carsArchiveAddress(c, company.tenantId) : null,
   };
 }
 

@@ -1,10 +1,13 @@
 import { temporaryDirectory } from '../global/extensions/file_extension.ts';
 import { getAppSettings } from '../global/service/app_settings.ts';
+import { getFileServerHeaders } from '../global/service/file_server_auth.ts';
 import { registerLog } from '../global/service/firebase_logs.ts';
+import { getEnvironmentHost, getFirebasePrefix } from '../global/service/url_config.ts';
 import { analytics } from '../platform/analytics/index.ts';
 import { RemoteAnalytics } from '../platform/analytics/remote_analytics.ts';
 import { BrowserCameras } from '../platform/camera/browser_camera.ts';
 import { cameras } from '../platform/camera/index.ts';
+import { BrowserClipboard, clipboard } from '../platform/clipboard/index.ts';
 import { BrowserCodeReading } from '../platform/code_reader/browser_code_reading.ts';
 import { codeReading } from '../platform/code_reader/index.ts';
 import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity.ts';
@@ -13,6 +16,7 @@ import { crashReports } from '../platform/crash_reports/index.ts';
 import { RemoteLogCrashReports } from '../platform/crash_reports/remote_log_crash_reports.ts';
 import { atRestKeys, IndexedDbKeyStore } from '../platform/crypto/index.ts';
 import { BrowserDevice, device } from '../platform/device/index.ts';
+import { BrowserDiskSpace, diskSpace } from '../platform/disk_space/index.ts';
 import { downloadClient, FetchDownloadClient } from '../platform/download/index.ts';
 import { files, OpfsFiles } from '../platform/files/index.ts';
 import { firestore } from '../platform/firestore/index.ts';
@@ -28,8 +32,12 @@ import { BrowserOrientation } from '../platform/orientation/browser_orientation.
 import { orientation } from '../platform/orientation/index.ts';
 import { BrowserPageView } from '../platform/page_view/browser_page_view.ts';
 import { pageView } from '../platform/page_view/index.ts';
+import { BrowserPermissions } from '../platform/permissions/browser_permissions.ts';
+import { permissions } from '../platform/permissions/index.ts';
 import { BrowserPickers } from '../platform/pickers/browser_pickers.ts';
 import { pickers } from '../platform/pickers/index.ts';
+import { realtimeDatabase } from '../platform/realtime_database/index.ts';
+import { RestRealtimeDatabase } from '../platform/realtime_database/rest_realtime_database.ts';
 import { sqlite } from '../platform/sqlite/index.ts';
 import { WorkerSqlite } from '../platform/sqlite/worker_sqlite.ts';
 import { fileStorage } from '../platform/storage/index.ts';
@@ -66,6 +74,21 @@ export function installPlatform(): void {
   launcher.set(new BrowserLauncher());
   wirePlatform();
   installCaptureServices();
+  installAccountServices();
+}
+
+/** The realtime database, device permissions, free storage and the clipboard. */
+function installAccountServices(): void {
+  realtimeDatabase.set(
+    new RestRealtimeDatabase({
+      baseUrl: () => getEnvironmentHost('realtimeDatabase'),
+      prefix: getFirebasePrefix,
+      timeoutMs: () => getAppSettings().requestTimeoutMs,
+    }),
+  );
+  permissions.set(new BrowserPermissions());
+  diskSpace.set(new BrowserDiskSpace());
+  clipboard.set(new BrowserClipboard());
 }
 
 /**
@@ -77,8 +100,8 @@ function installCaptureServices(): void {
   cameras.set(new BrowserCameras({ captureDir: temporaryDirectory }));
   imageCache.set(
     new CachedImageLoader({
-      // The file server's headers plug in here; every other address goes without any.
-      headersFor: () => undefined,
+      // The file server's headers go only to its own origin; every other address gets none.
+      headersFor: (url) => getFileServerHeaders(url),
       openStore: browserImageStore('images'),
       timeoutMs: () => getAppSettings().requestTimeoutMs,
     }),

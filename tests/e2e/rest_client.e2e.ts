@@ -109,7 +109,10 @@ test('the single-sign-on start returns the reply text; the offline data comes wi
     return { address, data, last: percents.at(-1) };
   });
   expect(result.address).toBe('http://127.0.0.1/sso-login');
-  expect((result.data as { forms: unknown[] }).forms.length).toBeGreaterThan(0);
+  const forms = (result.data as { forms: { tenantId: string }[] }).forms;
+  expect(forms.length).toBeGreaterThan(0);
+  expect(forms.every((form) => form.tenantId === '101')).toBe(true);
+  expect(result.data).toMatchObject({ uploadCnh: false });
   expect(result.last).toBe(100);
   const [download] = await stub.requests(page, '/v1/mobile/dataOffline');
   expect(download?.query).toEqual({ providerId: '5001', getAsset: 'true', getForms: 'true' });

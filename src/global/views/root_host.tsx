@@ -6,8 +6,9 @@ import { type ReactNode, useSyncExternalStore } from 'react';
  */
 interface ModalEntry {
   id: number;
-  kind: 'dialog' | 'sheet';
+  kind: ModalKind;
   dismissible: boolean;
+  barrierColor: string;
   render: () => ReactNode;
   dismiss: () => void;
 }
@@ -33,11 +34,18 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Dialogs sit in the middle, sheets at the bottom, drawers at the left edge. */
+export type ModalKind = 'dialog' | 'sheet' | 'drawer';
+
 export interface ModalOptions {
   /** A tap outside or the back gesture closes it with no value (default true). */
   dismissible?: boolean;
-  kind?: 'dialog' | 'sheet';
+  kind?: ModalKind;
+  /** Colour of the layer behind the modal (a CSS colour). */
+  barrierColor?: string;
 }
+
+const defaultBarrier = 'rgba(0, 0, 0, 0.45)';
 
 /** Shows a modal; resolves with the value given to `close`, or undefined when dismissed. */
 export function showModal<T>(
@@ -60,6 +68,7 @@ export function showModal<T>(
         id,
         kind: options.kind ?? 'dialog',
         dismissible: options.dismissible ?? true,
+        barrierColor: options.barrierColor ?? defaultBarrier,
         render: () => render(close),
         dismiss: () => close(undefined),
       },
@@ -116,8 +125,8 @@ export function RootHost({ children }: { children: ReactNode }): ReactNode {
             inset: 0,
             zIndex: 1000 + modal.id,
             display: 'flex',
-            alignItems: modal.kind === 'sheet' ? 'flex-end' : 'center',
-            justifyContent: 'center',
+            alignItems: modal.kind === 'sheet' ? 'flex-end' : modal.kind === 'drawer' ? 'stretch' : 'center',
+            justifyContent: modal.kind === 'drawer' ? 'flex-start' : 'center',
           }}
         >
           <button
@@ -130,13 +139,21 @@ export function RootHost({ children }: { children: ReactNode }): ReactNode {
               inset: 0,
               border: 0,
               padding: 0,
-              background: 'rgba(0, 0, 0, 0.45)',
+              background: modal.barrierColor,
             }}
             onClick={() => {
               if (modal.dismissible) modal.dismiss();
             }}
           />
-          <div className="root-modal__content" style={{ position: 'relative', maxWidth: '100%' }}>
+          <div
+            className="root-modal__content"
+            style={{
+              position: 'relative',
+              maxWidth: '100%',
+              width: modal.kind === 'sheet' ? '100%' : undefined,
+              display: modal.kind === 'drawer' ? 'flex' : undefined,
+            }}
+          >
             {modal.render()}
           </div>
         </div>
