@@ -1,6 +1,7 @@
 /** Runs every benchmark in turn and prints its figures. Build the app first: `npm run build`. */
 import { benchAppStart } from './app_start.ts';
 import { benchCarsImport } from './cars_import.ts';
+import { benchControls } from './controls.ts';
 import { benchRunnerNext } from './runner_next.ts';
 import { benchSyncQueue } from './sync_queue.ts';
 
@@ -15,3 +16,6 @@ await benchCarsImport();
 
 console.log('== runner Next on a long form');
 await benchRunnerNext();
+
+console.log('== answer controls and shared fields');
+await benchControls();
