@@ -2,6 +2,7 @@
 import { benchAppStart } from './app_start.ts';
 import { benchCapture } from './capture.ts';
 import { benchCarsImport } from './cars_import.ts';
+import { benchControls } from './controls.ts';
 import { benchRunnerNext } from './runner_next.ts';
 import { benchScan } from './scan.ts';
 import { benchSyncQueue } from './sync_queue.ts';
@@ -27,3 +28,6 @@ await benchRunnerNext();
 console.log('== offline-data download through home');
 const { benchHomeDownload } = await import('./home_download.ts');
 await benchHomeDownload();
+
+console.log('== answer controls and shared fields');
+await benchControls();

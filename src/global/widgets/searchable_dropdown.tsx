@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { Style } from '../appearance/style.ts';
 import { styleVar } from '../appearance/style_variables.ts';
 import { getText } from '../language/language.ts';
@@ -69,6 +69,15 @@ export function SearchableDropdown({
     setFilter('');
     setOpen((value) => !value);
   };
+
+  // Rows keep one callback; it reaches the caller's latest handler.
+  const latestPick = useRef(onPick);
+  latestPick.current = onPick;
+  const [pickRow] = useState(() => (row: string) => {
+    setPicked(row);
+    setOpen(false);
+    latestPick.current(row);
+  });
 
   const shown = filterLabels(labels, filter);
   const text = picked ?? placeholder;
@@ -166,36 +175,13 @@ export function SearchableDropdown({
               style={{ overflowY: 'auto', minHeight: 0 }}
             >
               {shown.map((label) => (
-                <div
+                <DropdownRow
                   key={label}
-                  role="option"
-                  aria-selected={label === picked}
-                  tabIndex={0}
-                  onClick={() => {
-                    setPicked(label);
-                    setOpen(false);
-                    onPick(label);
-                  }}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') event.currentTarget.click();
-                  }}
-                  style={{ padding: '12px 16px', cursor: 'pointer' }}
-                >
-                  <div
-                    style={{
-                      color: label === picked ? styleVar(Style.primary) : styleVar(Style.fontBody),
-                      fontSize: '14px',
-                      display: '-webkit-box',
-                      WebkitLineClamp: 10,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                      overflowWrap: 'anywhere',
-                    }}
-                  >
-                    {label}
-                  </div>
-                  {subtitle?.(label)}
-                </div>
+                  label={label}
+                  selected={label === picked}
+                  subtitle={subtitle}
+                  onPick={pickRow}
+                />
               ))}
             </div>
           )}
@@ -204,3 +190,52 @@ export function SearchableDropdown({
     </div>
   );
 }
+
+/** One row of the menu: redrawn only when its selection changes, laid out only near the view. */
+const DropdownRow = memo(
+  function DropdownRow({
+    label,
+    selected,
+    subtitle,
+    onPick,
+  }: {
+    label: string;
+    selected: boolean;
+    subtitle?: (label: string) => ReactNode;
+    onPick: (label: string) => void;
+  }): ReactNode {
+    return (
+      <div
+        role="option"
+        aria-selected={selected}
+        tabIndex={0}
+        onClick={() => onPick(label)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.currentTarget.click();
+        }}
+        style={{
+          padding: '12px 16px',
+          cursor: 'pointer',
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 44px',
+        }}
+      >
+        <div
+          style={{
+            color: selected ? styleVar(Style.primary) : styleVar(Style.fontBody),
+            fontSize: '14px',
+            display: '-webkit-box',
+            WebkitLineClamp: 10,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {label}
+        </div>
+        {subtitle?.(label)}
+      </div>
+    );
+  },
+  (before, after) => before.label === after.label && before.selected === after.selected,
+);

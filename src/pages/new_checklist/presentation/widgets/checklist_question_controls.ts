@@ -44,16 +44,8 @@ function textOptions(type: ChecklistQuestionType): ChecklistQuestionTextOptions 
 export function buildQuestionControl(args: QuestionControlArgs): ChecklistStatefulQuestion {
   const { question } = args;
   const text = textOptions(question.type);
-  if (text) {
-    if (
-      question.type === ChecklistQuestionType.simpleText ||
-      question.type === ChecklistQuestionType.longText
-    ) {
-      // Long answers may be typed sideways; a device that refuses stays as it is.
-      void args.orientation.allowPortraitAndLandscape().catch(() => {});
-    }
-    return new ChecklistQuestionText(args.textController(), question, text);
-  }
+  // The runner allows landscape for the free texts before it builds their control.
+  if (text) return new ChecklistQuestionText(args.textController(), question, text);
   switch (question.type) {
     case ChecklistQuestionType.email:
       return new ChecklistQuestionEmail(question, args.textController());

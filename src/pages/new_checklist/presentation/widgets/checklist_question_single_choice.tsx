@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useReducer, useRef, useState } from 'react';
 import { getText } from '../../../../global/language/language.ts';
 import { TextFieldSearchOutline } from '../../../../global/widgets/text_field_search_outline.tsx';
 import type { ChecklistQuestion } from '../../data/checklist_question.ts';
@@ -57,24 +57,48 @@ function ChecklistQuestionSingleChoiceView({
   // Another single-choice question handed in starts with an empty search (its field is remounted).
   const [typed, setTyped] = useState({ control, search: '' });
   const search = typed.control === control ? typed.search : '';
+  // The list follows the search after the keystroke is drawn, in steps that keep the page answering.
+  const deferredSearch = useDeferredValue(search);
+  // Rows keep one callback; it reaches the control shown now.
+  const latest = useRef(control);
+  latest.current = control;
+  const [tap] = useState(() => (title: string) => {
+    latest.current.onItemTap(title);
+    repaint();
+  });
   return (
     <div>
       <TextFieldSearchOutline key={control.id} onChanged={(text) => setTyped({ control, search: text })} />
       <div style={{ height: 20 }} />
-      {control.filtered(search).map((title) => (
-        <ChoiceTileButton
-          key={title}
-          label={title}
-          pressed={control.selected === title}
-          onTap={() => {
-            control.onItemTap(title);
-            repaint();
-          }}
-        >
-          <ChecklistItemQuestionList title={title} selected={control.selected === title} isMultiple={false} />
-        </ChoiceTileButton>
+      {control.filtered(deferredSearch).map((title) => (
+        <OptionRow key={title} title={title} selected={control.selected === title} onTap={tap} />
       ))}
       <div style={{ height: 80 }} />
     </div>
   );
 }
+
+/**
+ * One option: redrawn only when its choice changes, and laid out only while near the screen, so
+ * a search over hundreds of options answers each keystroke at once.
+ */
+const OptionRow = memo(
+  function OptionRow({
+    title,
+    selected,
+    onTap,
+  }: {
+    title: string;
+    selected: boolean;
+    onTap: (title: string) => void;
+  }): ReactNode {
+    return (
+      <div style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 70px' }}>
+        <ChoiceTileButton label={title} pressed={selected} onTap={() => onTap(title)}>
+          <ChecklistItemQuestionList title={title} selected={selected} isMultiple={false} />
+        </ChoiceTileButton>
+      </div>
+    );
+  },
+  (before, after) => before.title === after.title && before.selected === after.selected,
+);
