@@ -1,6 +1,7 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { initialPassword, registerAccount, ssoCallbackPath } from './account.ts';
 import { registerApi } from './api.ts';
 import { registerCarsArchive } from './cars_archive.ts';
 import { registerDoneChecklists } from './done_checklists.ts';
@@ -30,6 +31,8 @@ export function appSettingsFor(origin: string): Record<string, unknown> {
     transferIdleTimeoutMs: 60000,
     reachabilityUrl: `${origin}/__reachability`,
     supportEmail: 'suporte@fieldcheck.test',
+    ssoCallbackUrl: `${origin}${ssoCallbackPath}`,
+    initialPassword,
   };
 }
 
@@ -39,6 +42,7 @@ export type { StubEnv, StubOptions };
 const routeModules: StubModule[] = [
   (app) => registerSync(app),
   (app) => registerDoneChecklists(app),
+  registerAccount,
   (app) => registerApi(app),
   (app) => registerRealtimeDatabase(app),
   (app) => registerFileServer(app),
@@ -65,6 +69,7 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
       '/fileserver',
       '/logos',
       '/__reach',
+      '/__sso',
     ].some((p) => url.pathname.startsWith(p));
     if (isApp) return next();
     const type = c.req.header('content-type') ?? '';

@@ -6,6 +6,7 @@ import { BrowserPermissions } from '../platform/permissions/browser_permissions.
 import { permissions } from '../platform/permissions/index.ts';
 import { realtimeDatabase } from '../platform/realtime_database/index.ts';
 import { RestRealtimeDatabase } from '../platform/realtime_database/rest_realtime_database.ts';
+import { BrowserSsoWindows, ssoWindows } from '../platform/sso_window/index.ts';
 
 /**
  * Platform services that take their origins, prefixes and time-outs from the settings. Settings
@@ -23,4 +24,6 @@ export function wirePlatformServices(): void {
   permissions.set(new BrowserPermissions());
   diskSpace.set(new BrowserDiskSpace());
   clipboard.set(new BrowserClipboard());
+  // The single-sign-on window: its callback is accepted from the app's own origin only.
+  ssoWindows.set(new BrowserSsoWindows());
 }

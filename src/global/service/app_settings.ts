@@ -32,6 +32,10 @@ export interface AppSettings {
   reachabilityUrl: string;
   /** The support team's e-mail address shown to users. */
   supportEmail: string;
+  /** The single-sign-on callback page, on the app's own origin; "" for the page served beside the app. */
+  ssoCallbackUrl: string;
+  /** The initial password of new accounts (six digits); "" when not configured. Never shown or logged. */
+  initialPassword: string;
 }
 
 const emptyHosts: EnvironmentHosts = {
@@ -51,6 +55,8 @@ export const defaultAppSettings: AppSettings = {
   transferIdleTimeoutMs: 60_000,
   reachabilityUrl: '',
   supportEmail: '',
+  ssoCallbackUrl: '',
+  initialPassword: '',
 };
 
 let current: AppSettings = defaultAppSettings;
@@ -94,6 +100,8 @@ export function parseAppSettings(raw: unknown): AppSettings {
     transferIdleTimeoutMs: readNumber(raw, 'transferIdleTimeoutMs', defaultAppSettings.transferIdleTimeoutMs),
     reachabilityUrl: readText(raw, 'reachabilityUrl', ''),
     supportEmail: readText(raw, 'supportEmail', ''),
+    ssoCallbackUrl: readText(raw, 'ssoCallbackUrl', ''),
+    initialPassword: readText(raw, 'initialPassword', ''),
   };
 }
 

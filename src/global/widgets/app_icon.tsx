@@ -6,6 +6,7 @@ import {
   CalendarDays,
   Camera,
   Check,
+  ChevronRight,
   Circle,
   CircleDot,
   CircleQuestionMark,
@@ -22,6 +23,7 @@ import {
   LogOut,
   type LucideIcon,
   Menu,
+  Minus,
   Moon,
   Palette,
   Plus,
@@ -70,6 +72,8 @@ const icons = {
   radioFilled: CircleDot,
   radioEmpty: Circle,
   user: UserRound,
+  chevronRight: ChevronRight,
+  minus: Minus,
 } satisfies Record<string, LucideIcon>;
 
 export type AppIconName = keyof typeof icons;
