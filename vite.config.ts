@@ -35,7 +35,7 @@ export default defineConfig({
         // The sign-in callback is always fetched as itself, never from the cache or as the app.
         globIgnores: ['**/app-settings.json', '**/sso-callback.html'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/v1\//, /^\/__stub\//, /\/sso-callback\.html$/],
+        navigateFallbackDenylist: [/^\/v1\//, /^\/__stub\//, /\/sso-callback\.html(\?|$)/],
         runtimeCaching: [
           {
             // Settings change per deployment: network first, the cached copy when offline.
