@@ -87,7 +87,7 @@ test('the support form before login sends the typed contact and the device lines
   expect(body?.message).toMatch(
     new RegExp(
       '^Telefone: 11 98888-7777\\nEmpresa: Aurora\\nApp Version: [^\\n]+\\nAparelho: [^\\n]*\\n' +
-        `SO: Android  Versão: ${body?.SOVersion.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\n\\nNão lembro meu e-mail$`,
+        `SO: Android  Versão: ${(body?.SOVersion ?? '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\n\\nNão lembro meu e-mail$`,
     ),
   );
 });

@@ -10,6 +10,7 @@ import { FAQArticleController } from '../../controller/faq_list_controller.ts';
 import type { FaqArticleModel } from '../../data/faq_article_model.ts';
 import { sanitizeArticleHtml } from '../widgets/article_html.ts';
 import { FaqItemList } from '../widgets/faq_item_list.tsx';
+import './faq.css';
 
 function openWebPage(url: string, title: string): void {
   void openScreen('WebviewDefault', { url, title });

@@ -18,6 +18,7 @@ import type { FaqArticleModel } from '../../data/faq_article_model.ts';
 import { FaqItemList } from '../widgets/faq_item_list.tsx';
 import { FaqArticleView } from './faq_article_view.tsx';
 import { FaqTarvikView } from './faq_tarvik_view.tsx';
+import './faq.css';
 
 function firstUserName(): string {
   try {
@@ -82,7 +83,7 @@ export function FaqListView(): ReactNode {
           }}
         >
           <AppIcon name="search" size={25} color={styleVar(Style.iconDefault)} />
-          <div style={{ flex: 1 }}>
+          <div className="faq-search" style={{ flex: 1 }}>
             <TextFieldDefault
               controller={controller.searchController}
               hint="Qual é a sua dúvida?"
