@@ -74,6 +74,19 @@ test('single sign-on through the provider window opens home; no hash is left beh
   expect(configAfter?.email ?? '').toBe(configBefore?.email ?? '');
 });
 
+test('a provider page that cuts the window off from the app still completes the sign-in', async ({ page }) => {
+  await openSso(page);
+  const popup = await startSignIn(page, ssoUser);
+  await expect(popup.getByText('Sofia Sso')).toBeVisible();
+  // What a provider's opener policy does: the window no longer knows the app.
+  await popup.evaluate(() => {
+    window.opener = null;
+  });
+  await popup.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(await stub.requests(page, authPath)).toHaveLength(1);
+});
+
 test('a sign-in that ends elsewhere is ignored; back ends the attempt silently', async ({ page }) => {
   await page.request.post(`${stubOrigin}/__stub/sso`, {
     data: { target: `${stubOrigin}/outra-pagina?hash=roubado` },
