@@ -1,6 +1,6 @@
 import { LocalStorageFAQ } from '../../../global/localstorage/local_storage_faq.ts';
 import { checkInternetConnectionWithoutToast } from '../../../global/utils/internet_conection.ts';
-import type { ControllerHandle } from '../../../global/views/screen.ts';
+import type { ControllerHandle, ScreenContext } from '../../../global/views/screen.ts';
 import { TextEditingController } from '../../../global/widgets/text_editing_controller.ts';
 import { realtimeDatabase } from '../../../platform/realtime_database/index.ts';
 import type { FaqArticleModel } from '../data/faq_article_model.ts';
@@ -14,6 +14,7 @@ export class FAQListController {
   isLoading = false;
   readonly searchController = new TextEditingController();
   categories: FaqCategoryModel[] = [];
+  readonly context: ScreenContext;
 
   constructor(
     private readonly handle: ControllerHandle,
@@ -23,6 +24,7 @@ export class FAQListController {
     },
   ) {
     this.searchController.addListener(() => this.setTextSearch());
+    this.context = handle.context;
     void this.load();
   }
 

@@ -1,7 +1,7 @@
-import { type MouseEvent, type ReactNode, useContext, useMemo, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useMemo } from 'react';
 import { Style } from '../../../../global/appearance/style.ts';
 import { styleVar } from '../../../../global/appearance/style_variables.ts';
-import { NavigatorContext } from '../../../../global/views/screen.ts';
+import { useController } from '../../../../global/views/screen.ts';
 import { openScreen } from '../../../../global/views/screen_table.ts';
 import { LabelDefault } from '../../../../global/widgets/label_default.tsx';
 import { Navbar } from '../../../../global/widgets/navbar.tsx';
@@ -18,15 +18,12 @@ function openWebPage(url: string, title: string): void {
 
 /** One help article: its sanitised body, the full article on the web and related articles. */
 export function FaqArticleView({ article }: { article: FaqArticleModel }): ReactNode {
-  const navigator = useContext(NavigatorContext);
-  const holder = useRef<FAQArticleController | null>(null);
-  if (!holder.current) {
-    TimeoutSSOController.startSession(undefined);
-    holder.current = new FAQArticleController(article, (next) => {
-      void navigator?.push({ name: 'FaqArticleView', build: () => <FaqArticleView article={next} /> });
+  const controller = useController(({ context }) => {
+    TimeoutSSOController.startSession(context);
+    return new FAQArticleController(article, (next) => {
+      void context.navigator.push({ name: 'FaqArticleView', build: () => <FaqArticleView article={next} /> });
     });
-  }
-  const controller = holder.current;
+  });
   const html = useMemo(() => sanitizeArticleHtml(article.body), [article.body]);
   const related = controller.getRelatedArticles();
 

@@ -113,7 +113,7 @@ export function FaqListCategories({
   openedIds: readonly number[];
 }): ReactNode {
   const [opened, setOpened] = useState<number[]>(() => {
-    TimeoutSSOController.startSession(undefined);
+    TimeoutSSOController.startSession(controller.context);
     return [...openedIds];
   });
   const toggle = (id: number) =>
