@@ -334,3 +334,20 @@ test('a company change keeps the sync queue', async ({ page }) => {
   );
   expect(queue.forms).toEqual(['form-kept']);
 });
+
+test('closing the photo sheet of the avatar closes the enlarged avatar too and changes nothing', async ({
+  page,
+}) => {
+  await logInAndChoose(page);
+  await home(page).menu.click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Alterar foto' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Opções' });
+  await expect(sheet.getByRole('button', { name: 'Tirar Foto' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Escolher Foto' })).toBeVisible();
+  // Two layers above the menu: the enlarged avatar and the sheet.
+  await expect(page.locator('.root-modal')).toHaveCount(3);
+  await sheet.getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.locator('.root-modal')).toHaveCount(1);
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  expect(await stub.requests(page, '/v1/mobile/dataOffline/changeAvatar')).toEqual([]);
+});
