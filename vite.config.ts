@@ -34,9 +34,10 @@ export default defineConfig({
         skipWaiting: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json,gz}'],
-        globIgnores: ['**/app-settings.json'],
+        // The sign-in callback is always fetched as itself, never from the cache or as the app.
+        globIgnores: ['**/app-settings.json', '**/sso-callback.html'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/v1\//, /^\/__stub\//],
+        navigateFallbackDenylist: [/^\/v1\//, /^\/__stub\//, /\/sso-callback\.html(\?|$)/],
         runtimeCaching: [
           {
             // Settings change per deployment: network first, the cached copy when offline.

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
-import { loginReply, loginReplyFor } from './demo_data.ts';
+import { initialLoginFor } from './account.ts';
+import { loginReplyFor } from './demo_data.ts';
 import { findDemoForm } from './demo_forms.ts';
 import type { StubEnv } from './env.ts';
 import { withPictureAddresses } from './file_server.ts';
@@ -18,14 +19,10 @@ export function registerApi(app: Hono<StubEnv>): void {
 
   app.post(`${api}/auth/login`, async (c) => {
     const body = await readJsonBody(c);
-    const reply = loginReplyFor(body.email, body.password);
+    const reply = loginReplyFor(body.email, body.password) ?? initialLoginFor(body.email, body.password);
     if (!reply) return jsonError(c, 401, 'Usuário ou senha inválidos');
     return json(c, withPictureAddresses(reply, new URL(c.req.url).origin));
   });
-  app.post(`${api}/auth/authSSO`, (c) => json(c, { ...loginReply(), sso: true }));
-  // The reply is the identity provider's address as plain text, not a JSON value.
-  app.post(`${api}/auth/loginSSO`, (c) => c.text('http://127.0.0.1/sso-login'));
-  app.post(`${api}/auth/redefinePassword`, (c) => json(c, {}));
   app.get(`${api}/auth/getUser`, (c) => json(c, {}));
 
   app.get(`${api}/formAnswer/verifyAddAsset`, (c) => json(c, true));

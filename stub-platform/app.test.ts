@@ -28,7 +28,13 @@ beforeEach(async () => {
 
 describe('stub platform', () => {
   it('answers every endpoint with a JSON body in UTF-8', async () => {
-    for (const endpoint of allServiceEndpoints.filter((e) => e !== ServiceEndpoint.searchCarParts)) {
+    // Single sign-on needs a user and a one-time code: its own tests cover it.
+    const others = new Set([
+      ServiceEndpoint.searchCarParts,
+      ServiceEndpoint.loginSSO,
+      ServiceEndpoint.authSSO,
+    ]);
+    for (const endpoint of allServiceEndpoints.filter((e) => !others.has(e))) {
       const path = `/v1/mobile${endpointPath(endpoint)}${endpointPath(endpoint).endsWith('/') ? '42' : ''}`;
       const method = methodOf[endpoint] ?? 'POST';
       const body =
@@ -46,8 +52,6 @@ describe('stub platform', () => {
       expect(reply.status, path).toBe(200);
       const text = await reply.text();
       expect(text.length, path).toBeGreaterThan(0);
-      // The single sign-on start answers with the identity provider's address as plain text.
-      if (endpoint === ServiceEndpoint.loginSSO) continue;
       expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
       expect(() => JSON.parse(text), path).not.toThrow();
     }

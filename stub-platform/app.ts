@@ -1,6 +1,7 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { initialPassword, registerAccount, ssoCallbackPath } from './account.ts';
 import { registerApi } from './api.ts';
 import { registerCarsArchive } from './cars_archive.ts';
 import { termPageHtml, termPagePath, viewerPageHtml } from './demo_forms.ts';
@@ -32,6 +33,8 @@ export function appSettingsFor(origin: string): Record<string, unknown> {
     reachabilityUrl: `${origin}/__reachability`,
     documentViewerPrefix: `${origin}/__viewer?url=`,
     supportEmail: 'suporte@fieldcheck.test',
+    ssoCallbackUrl: `${origin}${ssoCallbackPath}`,
+    initialPassword,
   };
 }
 
@@ -41,6 +44,7 @@ export type { StubEnv, StubOptions };
 const routeModules: StubModule[] = [
   (app) => registerSync(app),
   (app) => registerDoneChecklists(app),
+  registerAccount,
   (app) => registerApi(app),
   (app) => registerRealtimeDatabase(app),
   (app) => registerFileServer(app),
@@ -67,6 +71,7 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
       '/fileserver',
       '/logos',
       '/__reach',
+      '/__sso',
     ].some((p) => url.pathname.startsWith(p));
     if (isApp) return next();
     const type = c.req.header('content-type') ?? '';

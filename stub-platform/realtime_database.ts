@@ -5,6 +5,7 @@
  */
 import type { Hono } from 'hono';
 import type { StubEnv } from './env.ts';
+import { helpCenterTree } from './help_center.ts';
 import { json } from './json.ts';
 import { onReset } from './state.ts';
 
@@ -33,8 +34,15 @@ function withT(date: Date): string {
   );
 }
 
+/** Every third record opens a checklist, every third a web page, the others are text. */
+function notificationData(i: number): string {
+  if (i % 3 === 0) return JSON.stringify({ Placa: 'ABC1D23', IdServico: 'form-vistoria' });
+  if (i % 3 === 1) return JSON.stringify({ Url: 'https://novidades.fieldcheck.test/frota' });
+  return '{}';
+}
+
 function seed(): void {
-  root = { notifications: { company: {} } };
+  root = { notifications: { company: {} }, help_center: helpCenterTree() };
   const companies = (root.notifications as Node).company as Node;
   const now = Date.now();
   for (const list of seededLists) {
@@ -44,7 +52,7 @@ function seed(): void {
       records[String(notificationsBaseKey + i * 60_000)] = {
         title: `Aviso ${i + 1}`,
         body: i % 3 === 0 ? 'Nova vistoria agendada para o seu veículo.' : 'Confira as novidades da frota.',
-        data: i % 3 === 0 ? JSON.stringify({ Placa: 'ABC1D23', IdServico: 'form-vistoria' }) : '{}',
+        data: notificationData(i),
         strDate: withT(new Date(received)),
         notificationID: `push-${list.company}-${i + 1}`,
         ...(list.unread.includes(i) ? {} : { status: false }),

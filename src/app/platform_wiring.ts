@@ -40,6 +40,7 @@ import { realtimeDatabase } from '../platform/realtime_database/index.ts';
 import { RestRealtimeDatabase } from '../platform/realtime_database/rest_realtime_database.ts';
 import { sqlite } from '../platform/sqlite/index.ts';
 import { WorkerSqlite } from '../platform/sqlite/worker_sqlite.ts';
+import { BrowserSsoWindows, ssoWindows } from '../platform/sso_window/index.ts';
 import { fileStorage } from '../platform/storage/index.ts';
 import { RestFileStorage } from '../platform/storage/rest_storage.ts';
 import { textRecognition } from '../platform/text_recognition/index.ts';
@@ -89,6 +90,8 @@ function installAccountServices(): void {
   permissions.set(new BrowserPermissions());
   diskSpace.set(new BrowserDiskSpace());
   clipboard.set(new BrowserClipboard());
+  // The single-sign-on window: its callback is accepted from the app's own origin only.
+  ssoWindows.set(new BrowserSsoWindows());
 }
 
 /**

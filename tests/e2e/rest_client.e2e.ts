@@ -100,7 +100,7 @@ test('the single-sign-on start returns the reply text; the offline data comes wi
   const result = await page.evaluate(async () => {
     const service = await import('/src/global/service/service_global.ts');
     const percents: number[] = [];
-    const address = await service.loginSSORequestApi({ username: 'ana' });
+    const address = await service.loginSSORequestApi({ username: 'sso@fieldcheck.test' });
     const data = await service.mainRequestApiGetDio((p) => percents.push(p), {
       providerId: '5001',
       getAsset: 'true',
@@ -108,7 +108,8 @@ test('the single-sign-on start returns the reply text; the offline data comes wi
     });
     return { address, data, last: percents.at(-1) };
   });
-  expect(result.address).toBe('http://127.0.0.1/sso-login');
+  // The provider's sign-in page, as plain text: the stub's own, under its other host name.
+  expect(result.address).toMatch(/^http:\/\/localhost:\d+\/__sso\/sign-in\?request=[0-9a-f]+$/);
   const forms = (result.data as { forms: { tenantId: string }[] }).forms;
   expect(forms.length).toBeGreaterThan(0);
   expect(forms.every((form) => form.tenantId === '101')).toBe(true);

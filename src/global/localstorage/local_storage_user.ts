@@ -56,6 +56,8 @@ export class LocalStorageUser {
   longitude = 0;
 
   private readonly storage: KeyValueDocument;
+  /** Changes with every stored login and every logout: tells one login from the next. */
+  private loginSerial = 0;
 
   private constructor() {
     this.storage = KeyValueDocument.open(storeName, { encrypted: true });
@@ -80,6 +82,7 @@ export class LocalStorageUser {
    * Fails when "tenants" is not a list of company objects; the user's values stay written then.
    */
   storageLogin(reply: Readonly<Record<string, unknown>>): void {
+    this.loginSerial += 1;
     const fields: [key: string, replyKey: string, fallback: JsonValue][] = [
       ['id', 'userId', ''],
       ['idOperador', 'providerId', ''],
@@ -104,6 +107,11 @@ export class LocalStorageUser {
     const [only] = companies;
     if (only && companies.length === 1) this.write('actualCompany', only);
     void lastLoginUpdater?.();
+  }
+
+  /** The login now stored, as a number that no earlier login or logout had. */
+  getLoginSerial(): number {
+    return this.loginSerial;
   }
 
   saveUserEmail(email: string): void {
@@ -255,11 +263,13 @@ export class LocalStorageUser {
 
   /** Clears "user_data"; a failed clear is logged and retried every 2 s until one succeeds. */
   logout(): Promise<void> {
+    this.loginSerial += 1;
     return clearUntilDone(this.storage, (error) => registerLog(failureText(error), 'Logout User', '', ''));
   }
 
   /** Logs the user out: "user_data", then the company's local data; the preferences stay. */
   async logoutApp(): Promise<void> {
+    this.loginSerial += 1;
     await this.storage.clear();
     for (const step of logoutAppOrder) {
       const run = logoutAppSteps.get(step);

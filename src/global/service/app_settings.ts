@@ -34,6 +34,10 @@ export interface AppSettings {
   supportEmail: string;
   /** Address of the document viewer an embedded PDF opens in; the PDF's address follows it encoded. */
   documentViewerPrefix: string;
+  /** The single-sign-on callback page, on the app's own origin; "" for the page served beside the app. */
+  ssoCallbackUrl: string;
+  /** The initial password of new accounts (six digits); "" when not configured. Never shown or logged. */
+  initialPassword: string;
 }
 
 const emptyHosts: EnvironmentHosts = {
@@ -54,6 +58,8 @@ export const defaultAppSettings: AppSettings = {
   reachabilityUrl: '',
   supportEmail: '',
   documentViewerPrefix: '',
+  ssoCallbackUrl: '',
+  initialPassword: '',
 };
 
 let current: AppSettings = defaultAppSettings;
@@ -98,6 +104,8 @@ export function parseAppSettings(raw: unknown): AppSettings {
     reachabilityUrl: readText(raw, 'reachabilityUrl', ''),
     supportEmail: readText(raw, 'supportEmail', ''),
     documentViewerPrefix: readText(raw, 'documentViewerPrefix', ''),
+    ssoCallbackUrl: readText(raw, 'ssoCallbackUrl', ''),
+    initialPassword: readText(raw, 'initialPassword', ''),
   };
 }
 

@@ -1,4 +1,7 @@
-import { convertToDateTimeAmericanWithT } from '../../../global/extensions/string_extension.ts';
+import {
+  convertAmericanDateToBrazilianWithT,
+  convertToDateTimeAmericanWithT,
+} from '../../../global/extensions/string_extension.ts';
 import type { RealtimeChild } from '../../../platform/realtime_database/index.ts';
 
 /** What a notification points to, derived from its "data". */
@@ -42,6 +45,10 @@ export class NotificationsModel {
     readonly placa: string,
     readonly notificationID: string,
   ) {}
+
+  getTimeAgo(now?: Date): string {
+    return getTimeAgo(this, now);
+  }
 
   /**
    * A malformed record reads as an untitled text notification (never listed); a value that is not
@@ -89,6 +96,25 @@ export class NotificationsModel {
       return new NotificationsModel(key, '', '', '', NotificationsType.text, false, '', '', '', id);
     }
   }
+}
+
+/** The row's age text: minutes, hours, or the date alone after a day; "" for an unreadable date. */
+export function getTimeAgo(model: NotificationsModel, now: Date = new Date()): string {
+  let date: Date;
+  try {
+    date = convertToDateTimeAmericanWithT(model.strDate);
+  } catch {
+    return '';
+  }
+  // A date ahead of the device clock counts as just now.
+  const elapsed = Math.max(0, now.getTime() - date.getTime());
+  const minutes = Math.floor(elapsed / 60_000);
+  const hours = Math.floor(elapsed / 3_600_000);
+  if (minutes < 2) return `Há ${minutes} minuto`;
+  if (minutes < 60) return `Há ${minutes} minutos`;
+  if (hours < 2) return `Há ${hours} hora`;
+  if (hours > 23) return convertAmericanDateToBrazilianWithT(model.strDate).split(' ')[0] ?? '';
+  return `Há ${hours} horas`;
 }
 
 function dateOf(model: NotificationsModel): number | undefined {
