@@ -32,6 +32,19 @@ export interface AppSettings {
   reachabilityUrl: string;
   /** The support team's e-mail address shown to users. */
   supportEmail: string;
+  /** A realtime-database stream silent for longer than this is dropped and reconnects. */
+  realtimeSilenceTimeoutMs: number;
+  /** "webPush" (the service worker's push events) or "stub" (one event stream from the page). */
+  pushService: 'webPush' | 'stub';
+  /** The Web Push application-server key (public). */
+  webPushPublicKey: string;
+  /** Host and URL prefix of the short links. */
+  dynamicLinkDomain: string;
+  /** The page a short link leads to. */
+  dynamicLinkTarget: string;
+  androidPackageName: string;
+  iosBundleId: string;
+  iosAppStoreId: string;
 }
 
 const emptyHosts: EnvironmentHosts = {
@@ -51,6 +64,14 @@ export const defaultAppSettings: AppSettings = {
   transferIdleTimeoutMs: 60_000,
   reachabilityUrl: '',
   supportEmail: '',
+  realtimeSilenceTimeoutMs: 90_000,
+  pushService: 'webPush',
+  webPushPublicKey: '',
+  dynamicLinkDomain: '',
+  dynamicLinkTarget: '',
+  androidPackageName: '',
+  iosBundleId: '',
+  iosAppStoreId: '',
 };
 
 let current: AppSettings = defaultAppSettings;
@@ -94,6 +115,18 @@ export function parseAppSettings(raw: unknown): AppSettings {
     transferIdleTimeoutMs: readNumber(raw, 'transferIdleTimeoutMs', defaultAppSettings.transferIdleTimeoutMs),
     reachabilityUrl: readText(raw, 'reachabilityUrl', ''),
     supportEmail: readText(raw, 'supportEmail', ''),
+    realtimeSilenceTimeoutMs: readNumber(
+      raw,
+      'realtimeSilenceTimeoutMs',
+      defaultAppSettings.realtimeSilenceTimeoutMs,
+    ),
+    pushService: readPushService(raw),
+    webPushPublicKey: readText(raw, 'webPushPublicKey', ''),
+    dynamicLinkDomain: readText(raw, 'dynamicLinkDomain', '').replace(/\/+$/, ''),
+    dynamicLinkTarget: readText(raw, 'dynamicLinkTarget', ''),
+    androidPackageName: readText(raw, 'androidPackageName', ''),
+    iosBundleId: readText(raw, 'iosBundleId', ''),
+    iosAppStoreId: readText(raw, 'iosAppStoreId', ''),
   };
 }
 
@@ -104,6 +137,14 @@ export async function loadAppSettings(url = './app-settings.json'): Promise<AppS
   const settings = parseAppSettings(await reply.json());
   setAppSettings(settings);
   return settings;
+}
+
+function readPushService(raw: Record<string, unknown>): AppSettings['pushService'] {
+  const value = readText(raw, 'pushService', defaultAppSettings.pushService);
+  if (value !== 'webPush' && value !== 'stub') {
+    throw new Error('app-settings.json: "pushService" must be "webPush" or "stub"');
+  }
+  return value;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
