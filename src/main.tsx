@@ -8,7 +8,10 @@ import { holdStoreLock, requestPersistentStorage } from './app/storage_guard.ts'
 import { startStyleVariables } from './global/appearance/style_variables.ts';
 import { installSyncQueueHooks } from './global/localstorage/local_storage_synk.ts';
 import { loadAppSettings } from './global/service/app_settings.ts';
+import { setFormsRequest } from './global/service/triggers_singleton.ts';
+import { installLastLoginUpdater } from './global/service/updates_firebase.ts';
 import { URLConfig } from './global/service/url_config.ts';
+import { requestLoadChecklistsApi } from './pages/home/service/home_service.ts';
 import { installBrowserPlatform } from './platform/browser.ts';
 import './app/app.css';
 
@@ -17,6 +20,8 @@ export async function main(): Promise<void> {
   installBrowserPlatform();
   wirePlatformServices();
   installSyncQueueHooks();
+  installLastLoginUpdater();
+  setFormsRequest(requestLoadChecklistsApi);
   registerScreens();
   try {
     await loadAppSettings();
