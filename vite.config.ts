@@ -33,6 +33,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json,gz}'],
         globIgnores: ['**/app-settings.json'],
+        importScripts: ['push-sw.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/v1\//, /^\/__stub\//],
         runtimeCaching: [

@@ -43,8 +43,26 @@ type RunJson = Record<string, unknown>;
 export class LocalStorageSynk {
   private static _singleton: LocalStorageSynk | undefined;
 
+  private syncing = false;
+  private readonly syncingListeners = new Set<(syncing: boolean) => void>();
+
   /** A sync run is in progress; the connectivity watcher clears it when the link is lost. */
-  isSyncing = false;
+  get isSyncing(): boolean {
+    return this.syncing;
+  }
+
+  set isSyncing(value: boolean) {
+    if (value === this.syncing) return;
+    this.syncing = value;
+    for (const listener of [...this.syncingListeners]) listener(value);
+  }
+
+  /** Tells the listener each time `isSyncing` changes; returns the unsubscribe. */
+  onSyncingChanged(listener: (syncing: boolean) => void): () => void {
+    this.syncingListeners.add(listener);
+    return () => this.syncingListeners.delete(listener);
+  }
+
   /** The current provider's queued runs, as last counted. */
   checklistsToSync = 0;
 

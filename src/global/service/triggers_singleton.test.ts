@@ -40,7 +40,7 @@ function login(code = 'u77', tenants = [tenant('101')]): void {
 const tick = () => new Promise((r) => setTimeout(r, 0));
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await tick();
-  await TriggersSingleton.instance.whenReloaded();
+  await TriggersSingleton.instance.whenIdle();
   await tick();
 }
 
@@ -77,6 +77,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await TriggersSingleton.instance.stopTriggers();
+  await TriggersSingleton.instance.whenIdle();
   NotificationCenter.unsubscribe(updateChecklistEvent);
   NavigationService.navigatorKey.currentState = undefined;
   realtimeDatabase.reset();

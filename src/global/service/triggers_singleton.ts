@@ -42,6 +42,7 @@ export class TriggersSingleton {
   private generation = 0;
   /** Forms reloads run one at a time, in the order asked. */
   private reloads: Promise<void> = Promise.resolve();
+  private logout: Promise<void> = Promise.resolve();
 
   static get instance(): TriggersSingleton {
     TriggersSingleton.shared ??= new TriggersSingleton();
@@ -100,9 +101,9 @@ export class TriggersSingleton {
     void this.startCheck();
   }
 
-  /** Waits for the forms reloads asked so far (tests). */
-  whenReloaded(): Promise<void> {
-    return this.reloads;
+  /** Waits for the forms reloads and logouts started so far (tests). */
+  async whenIdle(): Promise<void> {
+    await Promise.all([this.reloads, this.logout]);
   }
 
   private async startCheck(): Promise<void> {
@@ -170,7 +171,7 @@ export class TriggersSingleton {
   private logoutByTrigger(): void {
     const navigator = NavigationService.navigatorKey.currentState;
     if (!navigator) return;
-    void LocalStorageUser.instance.logoutApp();
+    this.logout = LocalStorageUser.instance.logoutApp().catch(rethrowLater);
     void navigator.pushNamed('/');
   }
 }
