@@ -9,7 +9,9 @@ import { registerFileServer } from './file_server.ts';
 import { registerFirestore } from './firestore.ts';
 import { json } from './json.ts';
 import { registerPartsSearch } from './parts_search.ts';
+import { registerPush } from './push.ts';
 import { registerRealtimeDatabase } from './realtime_database.ts';
+import { registerRealtimeStreams } from './realtime_streams.ts';
 import { addFault, type Fault, listRequests, recordRequest, resetState, takeFault } from './state.ts';
 import { registerSync } from './sync.ts';
 
@@ -30,6 +32,14 @@ export function appSettingsFor(origin: string): Record<string, unknown> {
     transferIdleTimeoutMs: 60000,
     reachabilityUrl: `${origin}/__reachability`,
     supportEmail: 'suporte@fieldcheck.test',
+    realtimeSilenceTimeoutMs: 90000,
+    pushService: 'stub',
+    webPushPublicKey: '',
+    dynamicLinkDomain: `${origin}/links`,
+    dynamicLinkTarget: `${origin}/open`,
+    androidPackageName: 'test.fieldcheck.checklists',
+    iosBundleId: 'test.fieldcheck.checklists',
+    iosAppStoreId: '1000000000',
   };
 }
 
@@ -40,7 +50,9 @@ const routeModules: StubModule[] = [
   (app) => registerSync(app),
   (app) => registerDoneChecklists(app),
   (app) => registerApi(app),
+  (app) => registerRealtimeStreams(app),
   (app) => registerRealtimeDatabase(app),
+  registerPush,
   (app) => registerFileServer(app),
   registerFirestore,
   registerPartsSearch,
@@ -64,6 +76,8 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
       '/parts-search',
       '/fileserver',
       '/logos',
+      '/push/',
+      '/links/',
       '/__reach',
     ].some((p) => url.pathname.startsWith(p));
     if (isApp) return next();
