@@ -28,6 +28,10 @@ test.describe('the installed app', () => {
 
 test.describe('routes and the back gesture', () => {
   test.beforeEach(async ({ page }) => {
+    // The screens' own timers stand still (the splash's next screen, home's first-frame checks):
+    // these tests are about the navigator.
+    await page.clock.install({ time: new Date('2026-01-05T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-01-05T08:00:01'));
     await openHarness(page);
     await page.evaluate(async () => {
       const { mountApp } = await import('/tests/harness/mount_app.tsx');
@@ -71,8 +75,9 @@ test.describe('routes and the back gesture', () => {
     await page.goBack();
     await expect(top()).toHaveAttribute('data-route', '/home');
     expect(await page.evaluate(() => (window as unknown as { popped: unknown[] }).popped)).toEqual(['back']);
+    // Home itself never pops: back there only counts toward leaving the app.
     await page.goBack();
-    await expect(top()).toHaveAttribute('data-route', '/');
+    await expect(top()).toHaveAttribute('data-route', '/home');
   });
 
   test('back closes the top dialog before any route', async ({ page }) => {

@@ -17,11 +17,13 @@ export function NetworkImage({ url, alt, fallback, style }: NetworkImageProps): 
   const headers = url === '' ? undefined : getFileServerHeaders(url);
   const authorization = headers?.Authorization;
   const tenantId = headers?.['tenant-id'];
+  // Before a company is chosen there is no token to send: the file server would refuse anyway.
+  const waiting = headers !== undefined && (authorization === 'Bearer ' || tenantId === '');
   const [source, setSource] = useState<{ url: string; src: string } | undefined>();
   const [failed, setFailed] = useState<string | undefined>();
 
   useEffect(() => {
-    if (url === '' || authorization === undefined || tenantId === undefined) return;
+    if (url === '' || waiting || authorization === undefined || tenantId === undefined) return;
     let objectUrl: string | undefined;
     let live = true;
     fetch(url, { headers: { Authorization: authorization, 'tenant-id': tenantId } })
@@ -39,9 +41,9 @@ export function NetworkImage({ url, alt, fallback, style }: NetworkImageProps): 
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, authorization, tenantId]);
+  }, [url, authorization, tenantId, waiting]);
 
-  if (url === '' || failed === url) return fallback;
+  if (url === '' || waiting || failed === url) return fallback;
   const src = authorization === undefined ? url : source?.url === url ? source.src : undefined;
   if (src === undefined) return fallback;
   return (
