@@ -8,12 +8,13 @@ import { useController } from '../../../../global/views/screen.ts';
 import { ButtonDefault } from '../../../../global/widgets/button_default.tsx';
 import { LabelDefault } from '../../../../global/widgets/label_default.tsx';
 import { Navbar } from '../../../../global/widgets/navbar.tsx';
+// Small pictures: the build inlines them, so they show offline too.
+import alertImage from '../assets/icon_alert_sync.svg?url';
+import syncButtonImage from '../assets/icon_sync_button.svg?url';
 import { SyncItemListWidget } from '../widgets/sync_item_list_widget.tsx';
 import { _SyncViewPageState } from './sync_view_page_state.ts';
 
 export const noConnectionText = 'Sem conexão com a internet no momento';
-const syncButtonImage = 'icons/icon_sync_button.svg';
-const alertImage = 'icons/icon_alert_sync.svg';
 
 function SyncButton({ state }: { state: _SyncViewPageState }): ReactNode {
   const { controller } = state;
@@ -48,7 +49,8 @@ export function SyncView(): ReactNode {
         flex: '1 0 auto',
         display: 'flex',
         flexDirection: 'column',
-        minHeight: '100dvh',
+        height: '100dvh',
+        overflow: 'hidden',
         background: styleVar(Style.backgroundView),
       }}
     >
@@ -65,7 +67,9 @@ export function SyncView(): ReactNode {
           flexDirection: 'column',
           gap: 12,
           overflowY: 'auto',
-          height: 'calc(100dvh - env(safe-area-inset-top, 0px) - 178px)',
+          // Ends above the bottom area, whichever of the two is shown.
+          flex: '1 1 0',
+          minHeight: 0,
           boxSizing: 'border-box',
         }}
       >
@@ -76,7 +80,7 @@ export function SyncView(): ReactNode {
           />
         ))}
       </ul>
-      <footer style={{ marginTop: 'auto' }}>
+      <footer style={{ flex: '0 0 auto' }}>
         {state.hasConnection ? (
           <div style={{ padding: '8px 16px 24px', display: 'grid' }}>
             <SyncButton state={state} />
