@@ -69,7 +69,10 @@ test('opened from home: the queued runs, no connection, then a double tap sends 
   await failAllUploads(page);
   await startWithQueue(page, ['A', 'B']);
   await syncRunsStopped(page);
-  await page.getByTestId('home-screen').getByRole('button', { name: /^Sincronização/ }).click();
+  await page
+    .getByTestId('home-screen')
+    .getByRole('button', { name: /^Sincronização/ })
+    .click();
   const view = syncScreen(page);
   await expect(view.header).toHaveText('Existem 2 checklists pendentes');
   await expect(view.cards).toHaveCount(2);
@@ -120,7 +123,10 @@ test('a failed run leaves no "Sincronizando"; the dark appearance', async ({ pag
   await syncRunsStopped(page);
   await stub.reset(page);
   await stub.fault(page, { path: '/v1/mobile/formAnswer/image', status: 500, delayMs: 700, times: 2 });
-  await page.getByTestId('home-screen').getByRole('button', { name: /^Sincronização/ }).click();
+  await page
+    .getByTestId('home-screen')
+    .getByRole('button', { name: /^Sincronização/ })
+    .click();
   const view = syncScreen(page);
   await expect(view.header).toHaveText('Existem 1 checklists pendentes');
   await page.screenshot({ path: 'test-results/sync-screen-dark.png' });

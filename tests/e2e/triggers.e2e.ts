@@ -18,7 +18,10 @@ async function backOffice(page: Page, node: string, values: Record<string, unkno
 }
 
 async function streams(page: Page): Promise<Record<string, number>> {
-  return (await (await page.request.get(`${stubOrigin}/__stub/rtdb/streams`)).json()) as Record<string, number>;
+  return (await (await page.request.get(`${stubOrigin}/__stub/rtdb/streams`)).json()) as Record<
+    string,
+    number
+  >;
 }
 
 /** The forms reloads the triggers asked for (the offline-data download asks for the vehicles too). */
@@ -29,7 +32,10 @@ async function formsReloads(page: Page): Promise<number> {
 
 async function fixture<T>(page: Page, name: string): Promise<T> {
   return page.evaluate(async (fn) => {
-    const f = (await import('/tests/harness/trigger_fixtures.ts')) as unknown as Record<string, () => unknown>;
+    const f = (await import('/tests/harness/trigger_fixtures.ts')) as unknown as Record<
+      string,
+      () => unknown
+    >;
     return f[fn]!();
   }, name) as Promise<T>;
 }
@@ -45,7 +51,9 @@ async function startBoreal(page: Page): Promise<void> {
   await expect.poll(() => streams(page)).toEqual({ [userNode]: 1, [companyNode]: 1 });
 }
 
-test('"SyncService" and "TravaCarro" are applied once each, also across dropped streams', async ({ page }) => {
+test('"SyncService" and "TravaCarro" are applied once each, also across dropped streams', async ({
+  page,
+}) => {
   await startBoreal(page);
   // The start check reloads once: the stored id differs from the node's.
   await expect.poll(() => formsReloads(page)).toBe(1);
@@ -85,7 +93,9 @@ test('a "Restart" during an upload pass logs out and loses no run', async ({ pag
   await page.evaluate(async () => {
     const { LocalStorageSynk } = await import('/src/global/localstorage/local_storage_synk.ts');
     const { ChecklistSynk } = await import('/src/pages/new_checklist/data/checklist_synk.ts');
-    const { ChecklistQuestionSynk } = await import('/src/pages/new_checklist/data/checklist_question_synk.ts');
+    const { ChecklistQuestionSynk } = await import(
+      '/src/pages/new_checklist/data/checklist_question_synk.ts'
+    );
     const run = new ChecklistSynk({
       providerId: '6001',
       formId: 'form-kept',
@@ -103,7 +113,9 @@ test('a "Restart" during an upload pass logs out and loses no run', async ({ pag
     });
     run.endDate = '2026-12-21 08:10:00';
     const photo = (n: number) => `data:image/jpg;base64,${btoa(`photo-${n}`)}`;
-    run.listAnswersToSynk = [new ChecklistQuestionSynk({ id: 'q', title: 'Foto', files: [photo(1), photo(2)] })];
+    run.listAnswersToSynk = [
+      new ChecklistQuestionSynk({ id: 'q', title: 'Foto', files: [photo(1), photo(2)] }),
+    ];
     await LocalStorageSynk.instance.saveNew(run);
   });
   // The first upload is slow: the restart lands while it is on its way.

@@ -168,6 +168,8 @@ export async function _openNotification(message: PushMessage): Promise<void> {
 /** Marks the stored copy read; only the 50 newest records are searched. */
 export async function updateNotificationFirebase(notificationId: string): Promise<void> {
   try {
+    // The launching message is marked during start-up, before the splash has opened the stores.
+    await LocalStorageUser.instance.initializeLocalStorage();
     const user = LocalStorageUser.instance;
     const tenant = user.getActualCompanyId();
     const provider = user.getUserProviderId();
