@@ -110,6 +110,16 @@ describe('start check', () => {
     if (node && 'Debug' in node) expect(LocalStorageConfig.instance.debugIsActive()).toBe(true);
   });
 
+  it('reloads nothing before a company is chosen', async () => {
+    login('u77', [tenant('101'), tenant('102')]);
+    db.seed('entities/u77', { SyncService: 'new' });
+    await TriggersSingleton.instance.initTriggers();
+    await settle();
+    expect(formsAsked).toBe(0);
+    expect(LocalStorageChecklists.instance.getSyncIdFirebase()).toBe('');
+    expect(db.listenerPaths()).toEqual(['entities/u77']);
+  });
+
   it('reads "Restart" after a clearing still being written', async () => {
     login();
     db.seed('entities/u77', { SyncService: 'x', Restart: true });

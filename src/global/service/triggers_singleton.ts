@@ -158,6 +158,9 @@ export class TriggersSingleton {
   /** Steps of the forms reload, queued behind any reload still running. */
   private reloadForms(syncId: string): Promise<void> {
     const next = this.reloads.then(async () => {
+      // Forms belong to a company: before one is chosen there is nothing to reload, and the id
+      // stays unapplied for the next start check.
+      if (LocalStorageUser.instance.getActualCompanyId() === '') return;
       if (!formsRequest) throw new Error('Forms request not installed');
       const reply = await formsRequest();
       await LocalStorageChecklists.instance.saveJson(reply);
