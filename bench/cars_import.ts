@@ -120,7 +120,8 @@ function seededRandom(seed: number): () => number {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
-export async function benchCarsImport(): Promise<void> {
+/** Prints the figures; the import time comes back for benchmarks that compare with it. */
+export async function benchCarsImport(): Promise<{ importMs: number }> {
   const stub = await startStub();
   const vite = await createServer({
     configFile: 'vite.config.ts',
@@ -330,6 +331,7 @@ export async function benchCarsImport(): Promise<void> {
         `(${lookups.optionRows.filter((n) => n === 15).length} gave 15 rows) (target median < 50 ms)`,
     );
     await context.close();
+    return { importMs: imported.elapsed };
   } finally {
     await browser.close();
     await vite.close();

@@ -11,3 +11,7 @@ await benchSyncQueue();
 
 console.log('== vehicle archive import');
 await benchCarsImport();
+
+console.log('== offline-data download through home');
+const { benchHomeDownload } = await import('./home_download.ts');
+await benchHomeDownload();

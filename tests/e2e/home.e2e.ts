@@ -152,6 +152,18 @@ test('side menu: English and dark at once, English after a reload; the layout sw
   await expect(sheet.getByRole('radio', { name: 'Dark Mode' })).toHaveAttribute('aria-checked', 'true');
   await sheet.getByRole('button', { name: 'Fechar' }).click();
   await expect(sheet).toHaveCount(0);
+  // A drag down and a tap outside close a sheet too, choosing nothing.
+  await menu.getByRole('button', { name: 'Languages' }).click();
+  const handle = (await sheet.locator('.bottom-sheet__handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 200, { steps: 5 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  await menu.getByRole('button', { name: 'Languages' }).click();
+  await page.mouse.click(380, 80);
+  await expect(sheet).toHaveCount(0);
+  await expect(menu.getByRole('button', { name: 'Languages' })).toBeVisible();
   await back(page);
   await expect(menu).toHaveCount(0);
 
@@ -321,4 +333,21 @@ test('a company change keeps the sync queue', async ({ page }) => {
     (await import('/tests/harness/sync_fixtures.ts')).queueState(),
   );
   expect(queue.forms).toEqual(['form-kept']);
+});
+
+test('closing the photo sheet of the avatar closes the enlarged avatar too and changes nothing', async ({
+  page,
+}) => {
+  await logInAndChoose(page);
+  await home(page).menu.click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Alterar foto' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Opções' });
+  await expect(sheet.getByRole('button', { name: 'Tirar Foto' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Escolher Foto' })).toBeVisible();
+  // Two layers above the menu: the enlarged avatar and the sheet.
+  await expect(page.locator('.root-modal')).toHaveCount(3);
+  await sheet.getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.locator('.root-modal')).toHaveCount(1);
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  expect(await stub.requests(page, '/v1/mobile/dataOffline/changeAvatar')).toEqual([]);
 });

@@ -1,18 +1,25 @@
 import { FirebaseEvents, registerEvent } from '../../../../global/service/firebase_events.ts';
 import { checkInternetConnectionWithAlert } from '../../../../global/utils/internet_conection.ts';
-import { openScreen, type ScreenName } from '../../../../global/views/screen_table.ts';
+import { hasScreen, openScreen, type ScreenName } from '../../../../global/views/screen_table.ts';
 
 /** Portrait-up again after a scanner that allows landscape. */
 function allowPortraitOnly(): void {
+  if (typeof screen === 'undefined') return;
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   orientation?.lock?.('portrait-primary').catch(() => {});
 }
 
-/** The event, the screen, then `onReturn` when the screen closes. A screen not built yet opens nothing. */
-async function openAndReturn(event: FirebaseEvents, name: ScreenName, onReturn: () => void, args?: unknown) {
-  registerEvent(event);
+/** The screen, then `onReturn` when it closes; a screen not built yet opens nothing, so nothing returns. */
+async function open(name: ScreenName, onReturn: () => void, args?: unknown): Promise<void> {
+  if (!hasScreen(name)) return;
   await openScreen(name, args);
   onReturn();
+}
+
+/** The event, then the screen. */
+async function openAndReturn(event: FirebaseEvents, name: ScreenName, onReturn: () => void, args?: unknown) {
+  registerEvent(event);
+  await open(name, onReturn, args);
 }
 
 /** What the home's tiles, cards and bottom bar do. */
@@ -42,6 +49,7 @@ export const homeActions = {
   },
   async readCode(onReturn: () => void) {
     registerEvent(FirebaseEvents.menuReadQRBarCode);
+    if (!hasScreen('HomeQrBarCodeScanView')) return;
     const code = await openScreen<string>('HomeQrBarCodeScanView');
     allowPortraitOnly();
     if (typeof code === 'string') {
@@ -55,12 +63,6 @@ export const homeActions = {
       origin: 'NOVO CHECKLIST',
     }),
   // The bar's bell and sync icon fire no event.
-  async notifications(onReturn: () => void) {
-    await openScreen('NotificationsView');
-    onReturn();
-  },
-  async sync(onReturn: () => void) {
-    await openScreen('SyncView');
-    onReturn();
-  },
+  notifications: (onReturn: () => void) => open('NotificationsView', onReturn),
+  sync: (onReturn: () => void) => open('SyncView', onReturn),
 };
