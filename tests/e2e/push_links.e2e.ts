@@ -58,7 +58,7 @@ test('a foreground message: stored, a banner for 3 s that opens it when tapped; 
   const token = await pushToken(page);
   // The login sent this device's token.
   const [loginRequest] = await stub.requests(page, '/v1/mobile/auth/login');
-  expect((loginRequest?.body as { tokenFirebase?: string }).tokenFirebase).toBe(token);
+  expect(loginRequest?.body).toMatchObject({ tokenFirebase: token });
 
   await send(page, token, 'foreground', { data: [['0', '"Url":"https://x.test"']], messageId: 'silent' });
   await send(page, token, 'foreground', {
