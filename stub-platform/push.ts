@@ -5,10 +5,9 @@
  * Also the short-link service, which answers every request with one fixed link.
  */
 import type { Hono } from 'hono';
-import { streamSSE } from 'hono/streaming';
 import type { StubEnv, StubOptions } from './env.ts';
+import { serveEventStream } from './event_stream.ts';
 import { json } from './json.ts';
-import { keepAlivePeriodMs } from './realtime_streams.ts';
 import { onReset } from './state.ts';
 
 type Kind = 'foreground' | 'background' | 'opened';
@@ -74,36 +73,17 @@ export function registerPush(app: Hono<StubEnv>, options: StubOptions): void {
   app.get('/push/stream', (c) => {
     const token = c.req.query('token') ?? '';
     if (token === '') return json(c, { errorMessage: 'token missing' }, 400);
-    return streamSSE(c, async (sse) => {
-      let closed = false;
-      let finish!: () => void;
-      const ended = new Promise<void>((resolve) => {
-        finish = resolve;
-      });
-      let queue = Promise.resolve();
-      const write = (event: string, data: unknown) => {
-        queue = queue.then(() => (closed ? undefined : sse.writeSSE({ event, data: JSON.stringify(data) })));
-      };
+    return serveEventStream(c, (session) => {
       const entry: PushStream = {
         token,
-        send: (delivery) => write('message', delivery),
-        close: () => {
-          if (closed) return;
-          closed = true;
-          streams.delete(entry);
-          clearInterval(keepAlive);
-          finish();
-        },
+        send: (delivery) => session.send('message', delivery),
+        close: session.close,
       };
-      const keepAlive = setInterval(() => write('keep-alive', null), keepAlivePeriodMs);
       streams.add(entry);
-      sse.onAbort(entry.close);
-      write('keep-alive', null);
+      session.send('keep-alive', null);
       for (const delivery of waiting.get(token) ?? []) entry.send(delivery);
       waiting.delete(token);
-      await ended;
-      await queue.catch(() => {});
-      await sse.close().catch(() => {});
+      return () => streams.delete(entry);
     });
   });
 

@@ -6,13 +6,11 @@
  * `/__stub/rtdb/drop-streams` (closes every open stream, as a lost connection would).
  */
 import type { Hono } from 'hono';
-import { streamSSE } from 'hono/streaming';
 import type { StubEnv } from './env.ts';
+import { serveEventStream } from './event_stream.ts';
 import { json } from './json.ts';
 import { onRtdbWrite, type RtdbWrite, read, rtdbTree, segmentsOf } from './realtime_database.ts';
 import { onReset } from './state.ts';
-
-export const keepAlivePeriodMs = 30_000;
 
 interface OpenStream {
   path: string;
@@ -58,41 +56,18 @@ export function registerRealtimeStreams(app: Hono<StubEnv>): void {
     const segments = segmentsOf(new URL(c.req.url).pathname);
     if (!segments) return json(c, { error: 'Invalid path' }, 400);
     const path = segments.join('/');
-    return streamSSE(c, async (stream) => {
-      let closed = false;
-      let finish!: () => void;
-      const ended = new Promise<void>((resolve) => {
-        finish = resolve;
-      });
-      // Events go out one at a time, in the order of the writes.
-      let queue = Promise.resolve();
-      const send = (event: string, data: unknown) => {
-        queue = queue.then(() =>
-          closed ? undefined : stream.writeSSE({ event, data: JSON.stringify(data) }),
-        );
-      };
-      const entry: OpenStream = {
-        path,
-        close: () => {
-          if (closed) return;
-          closed = true;
-          open.delete(entry);
-          stopWrites();
-          clearInterval(keepAlive);
-          finish();
-        },
-      };
+    return serveEventStream(c, (session) => {
+      const entry: OpenStream = { path, close: session.close };
       const stopWrites = onRtdbWrite((write) => {
         const event = eventFor(segments, write);
-        if (event) send(event.event, event.data);
+        if (event) session.send(event.event, event.data);
       });
-      const keepAlive = setInterval(() => send('keep-alive', null), keepAlivePeriodMs);
       open.add(entry);
-      stream.onAbort(entry.close);
-      send('put', { path: '/', data: read(segments) });
-      await ended;
-      await queue.catch(() => {});
-      await stream.close().catch(() => {});
+      session.send('put', { path: '/', data: read(segments) });
+      return () => {
+        open.delete(entry);
+        stopWrites();
+      };
     });
   });
 }
