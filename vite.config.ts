@@ -36,6 +36,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json,gz}'],
         // The sign-in callback is always fetched as itself, never from the cache or as the app.
         globIgnores: ['**/app-settings.json', '**/sso-callback.html'],
+        importScripts: ['push-sw.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/v1\//, /^\/__stub\//, /\/sso-callback\.html(\?|$)/],
         runtimeCaching: [

@@ -10,7 +10,12 @@ import { startStyleVariables } from './global/appearance/style_variables.ts';
 import { emptyTemporaryDirectory } from './global/extensions/file_extension.ts';
 import { installSyncQueueHooks } from './global/localstorage/local_storage_synk.ts';
 import { loadAppSettings } from './global/service/app_settings.ts';
+import { getTokenPush } from './global/service/push_notification_service.ts';
+import { setFormsRequest } from './global/service/triggers_singleton.ts';
+import { installLastLoginUpdater } from './global/service/updates_firebase.ts';
 import { URLConfig } from './global/service/url_config.ts';
+import { setPushTokenReader } from './pages/home/presentation/widgets/side_menu.tsx';
+import { requestLoadChecklistsApi } from './pages/home/service/home_service.ts';
 import './app/app.css';
 
 export async function main(): Promise<void> {
@@ -18,6 +23,9 @@ export async function main(): Promise<void> {
   installPlatform();
   installGlobalWiring();
   installSyncQueueHooks();
+  installLastLoginUpdater();
+  setFormsRequest(requestLoadChecklistsApi);
+  setPushTokenReader(getTokenPush);
   registerScreens();
   try {
     await loadAppSettings();

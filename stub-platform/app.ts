@@ -11,7 +11,9 @@ import { registerFileServer } from './file_server.ts';
 import { registerFirestore } from './firestore.ts';
 import { json } from './json.ts';
 import { registerPartsSearch } from './parts_search.ts';
+import { registerPush } from './push.ts';
 import { registerRealtimeDatabase } from './realtime_database.ts';
+import { registerRealtimeStreams } from './realtime_streams.ts';
 import { addFault, type Fault, listRequests, recordRequest, resetState, takeFault } from './state.ts';
 import { registerSync } from './sync.ts';
 
@@ -35,6 +37,14 @@ export function appSettingsFor(origin: string): Record<string, unknown> {
     supportEmail: 'suporte@fieldcheck.test',
     ssoCallbackUrl: `${origin}${ssoCallbackPath}`,
     initialPassword,
+    realtimeSilenceTimeoutMs: 90000,
+    pushService: 'stub',
+    webPushPublicKey: '',
+    dynamicLinkDomain: `${origin}/links`,
+    dynamicLinkTarget: `${origin}/open`,
+    androidPackageName: 'test.fieldcheck.checklists',
+    iosBundleId: 'test.fieldcheck.checklists',
+    iosAppStoreId: '1000000000',
   };
 }
 
@@ -46,7 +56,9 @@ const routeModules: StubModule[] = [
   (app) => registerDoneChecklists(app),
   registerAccount,
   (app) => registerApi(app),
+  (app) => registerRealtimeStreams(app),
   (app) => registerRealtimeDatabase(app),
+  registerPush,
   (app) => registerFileServer(app),
   registerFirestore,
   registerPartsSearch,
@@ -70,6 +82,8 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
       '/parts-search',
       '/fileserver',
       '/logos',
+      '/push/',
+      '/links/',
       '/__reach',
       '/__sso',
     ].some((p) => url.pathname.startsWith(p));

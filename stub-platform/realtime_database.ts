@@ -1,7 +1,8 @@
 /**
- * The realtime database's REST protocol: GET, PUT and PATCH of "<path>.json", and
+ * The realtime database's REST protocol: GET, PUT, PATCH and DELETE of "<path>.json", and
  * `orderBy="$key"&limitToLast=N` on GET. Seeded with notification records, read and unread,
- * for the demo companies.
+ * for the demo companies, and the trigger nodes of the demo users and companies. Writes are
+ * told to the event streams (realtime_streams.ts).
  */
 import type { Hono } from 'hono';
 import type { StubEnv } from './env.ts';
@@ -12,6 +13,49 @@ import { onReset } from './state.ts';
 type Node = Record<string, unknown>;
 
 let root: Node = {};
+
+export type RtdbWrite = { kind: 'put' | 'patch'; segments: readonly string[]; data: unknown };
+const writeListeners = new Set<(write: RtdbWrite) => void>();
+
+/** Called after each write, with the written path and what was written there. */
+export function onRtdbWrite(listener: (write: RtdbWrite) => void): () => void {
+  writeListeners.add(listener);
+  return () => writeListeners.delete(listener);
+}
+
+function told(write: RtdbWrite): void {
+  for (const listener of [...writeListeners]) listener(write);
+}
+
+/** The whole tree (a copy). */
+export function rtdbTree(): Node {
+  return JSON.parse(JSON.stringify(root)) as Node;
+}
+
+/** The trigger nodes the back office steers the demo users and companies with. */
+function seedTriggers(): void {
+  root.entities = {
+    'demo-user-9001': {
+      SyncService: 'sync-1',
+      ReloadAssets: false,
+      Logout1: false,
+      Restart: false,
+      Debug: false,
+    },
+    'demo-user-9002': {
+      SyncService: 'sync-1',
+      ReloadAssets: false,
+      Logout1: false,
+      Restart: false,
+      Debug: false,
+    },
+  };
+  root.company = {
+    '101': { TravaCarro: false, Logout: false },
+    '102': { TravaCarro: false, Logout: false },
+    '201': { TravaCarro: false, Logout: false },
+  };
+}
 
 /** The notification lists of the demo users: company, provider, record count and unread positions. */
 const seededLists = [
@@ -60,18 +104,20 @@ function seed(): void {
     }
     companies[list.company] = { provider: { [list.provider]: { list: records } } };
   }
+  seedTriggers();
 }
 seed();
 onReset(seed);
 
-function segmentsOf(path: string): string[] | undefined {
+/** The path segments of a "/rtdb/...json" address; undefined when one is not allowed. */
+export function segmentsOf(path: string): string[] | undefined {
   const inner = path.replace(/^\/rtdb\/?/, '').replace(/\.json$/, '');
   if (inner === '') return [];
   const segments = inner.split('/').map(decodeURIComponent);
   return segments.some((s) => s === '' || /[.#$[\]]/.test(s)) ? undefined : segments;
 }
 
-function read(segments: readonly string[]): unknown {
+export function read(segments: readonly string[]): unknown {
   let node: unknown = root;
   for (const segment of segments) {
     if (typeof node !== 'object' || node === null) return null;
@@ -126,7 +172,17 @@ export function registerRealtimeDatabase(app: Hono<StubEnv>): void {
     const node = parent(segments.slice(0, -1));
     if (value === null) delete node[last];
     else node[last] = value;
+    told({ kind: 'put', segments, data: value });
     return json(c, value);
+  });
+
+  app.delete('/rtdb/*', (c) => {
+    const segments = segmentsOf(new URL(c.req.url).pathname);
+    if (!segments || segments.length === 0) return json(c, { error: 'Invalid path' }, 400);
+    const node = read(segments.slice(0, -1));
+    if (typeof node === 'object' && node !== null) delete (node as Node)[segments[segments.length - 1]!];
+    told({ kind: 'put', segments, data: null });
+    return json(c, null);
   });
 
   app.patch('/rtdb/*', async (c) => {
@@ -141,6 +197,7 @@ export function registerRealtimeDatabase(app: Hono<StubEnv>): void {
       if (value === null) delete node[key];
       else node[key] = value;
     }
+    told({ kind: 'patch', segments, data: values });
     return json(c, values);
   });
 }

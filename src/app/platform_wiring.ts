@@ -1,8 +1,13 @@
 import { temporaryDirectory } from '../global/extensions/file_extension.ts';
-import { getAppSettings } from '../global/service/app_settings.ts';
+import { getAppSettings, loadAppSettings } from '../global/service/app_settings.ts';
 import { getFileServerHeaders } from '../global/service/file_server_auth.ts';
 import { registerLog } from '../global/service/firebase_logs.ts';
-import { getEnvironmentHost, getFirebasePrefix } from '../global/service/url_config.ts';
+import {
+  initializeFirebaseMessaging,
+  setBackgroundStartUp,
+  setupInteractedMessage,
+} from '../global/service/push_notification_service.ts';
+import { getEnvironmentHost, getFirebasePrefix, getUrlApi, URLConfig } from '../global/service/url_config.ts';
 import { analytics } from '../platform/analytics/index.ts';
 import { RemoteAnalytics } from '../platform/analytics/remote_analytics.ts';
 import { BrowserCameras } from '../platform/camera/browser_camera.ts';
@@ -28,6 +33,13 @@ import { imageCodec } from '../platform/image/index.ts';
 import { browserImageStore, CachedImageLoader, imageCache } from '../platform/image_cache/index.ts';
 import { BrowserLauncher } from '../platform/launcher/browser_launcher.ts';
 import { launcher } from '../platform/launcher/index.ts';
+import {
+  appLinkSource,
+  appLinks,
+  BrowserAppLinks,
+  RestShortLinks,
+  shortLinks,
+} from '../platform/links/index.ts';
 import { BrowserOrientation } from '../platform/orientation/browser_orientation.ts';
 import { orientation } from '../platform/orientation/index.ts';
 import { BrowserPageView } from '../platform/page_view/browser_page_view.ts';
@@ -36,6 +48,9 @@ import { BrowserPermissions } from '../platform/permissions/browser_permissions.
 import { permissions } from '../platform/permissions/index.ts';
 import { BrowserPickers } from '../platform/pickers/browser_pickers.ts';
 import { pickers } from '../platform/pickers/index.ts';
+import { type PushPlatform, pushMessages, pushPlatform } from '../platform/push/index.ts';
+import { StubPush } from '../platform/push/stub_push.ts';
+import { WebPush } from '../platform/push/web_push.ts';
 import { realtimeDatabase } from '../platform/realtime_database/index.ts';
 import { RestRealtimeDatabase } from '../platform/realtime_database/rest_realtime_database.ts';
 import { sqlite } from '../platform/sqlite/index.ts';
@@ -45,6 +60,7 @@ import { fileStorage } from '../platform/storage/index.ts';
 import { RestFileStorage } from '../platform/storage/rest_storage.ts';
 import { textRecognition } from '../platform/text_recognition/index.ts';
 import { TesseractTextRecognition } from '../platform/text_recognition/tesseract_text_recognition.ts';
+import { initDeepLinks } from './deep_links.ts';
 import { engineAssetUrls } from './engine_assets.ts';
 import {
   analyticsSettings,
@@ -85,8 +101,30 @@ function installAccountServices(): void {
       baseUrl: () => getEnvironmentHost('realtimeDatabase'),
       prefix: getFirebasePrefix,
       timeoutMs: () => getAppSettings().requestTimeoutMs,
+      silenceTimeoutMs: () => getAppSettings().realtimeSilenceTimeoutMs,
+      waitForLink: waitForConnectivity,
+      onStreamError: (error) => console.debug('Realtime database stream', error),
     }),
   );
+  pushPlatform.set(pushBySetting());
+  appLinkSource.set(new BrowserAppLinks());
+  shortLinks.set(
+    new RestShortLinks({
+      endpoint: () => {
+        const domain = getAppSettings().dynamicLinkDomain;
+        return domain === '' ? '' : `${domain}/shortLinks`;
+      },
+      timeoutMs: () => getAppSettings().requestTimeoutMs,
+    }),
+  );
+  pushMessages.set({ initializeMessaging: initializeFirebaseMessaging, setupInteractedMessage });
+  appLinks.set({
+    initDeepLinks: () =>
+      initDeepLinks((error) =>
+        crashReports.get().record({ error, stack: String(error), fatal: false, reason: 'unhandled' }),
+      ),
+  });
+  setBackgroundStartUp(backgroundStartUp);
   permissions.set(new BrowserPermissions());
   diskSpace.set(new BrowserDiskSpace());
   clipboard.set(new BrowserClipboard());
@@ -139,4 +177,64 @@ export function wireScanEngines(appRoot: string | URL): void {
 export function wirePlatform(): void {
   orientation.set(new BrowserOrientation());
   pageView.set(new BrowserPageView(() => window.location.origin));
+}
+
+/** Resolves at once while some link exists, else at the next report of one. */
+export async function waitForConnectivity(signal: AbortSignal): Promise<void> {
+  const platform = connectivity.get();
+  if ((await platform.checkConnectivity()) !== 'none') return;
+  await new Promise<void>((resolve, reject) => {
+    const stop = platform.onConnectivityChanged((kind) => {
+      if (kind === 'none') return;
+      stop();
+      resolve();
+    });
+    signal.addEventListener(
+      'abort',
+      () => {
+        stop();
+        reject(signal.reason);
+      },
+      { once: true },
+    );
+  });
+}
+
+let settingsLoaded: Promise<unknown> | undefined;
+
+/** A message handled before start-up has run gets the settings and the environment start-up sets. */
+async function backgroundStartUp(): Promise<void> {
+  if (getAppSettings().environments.Prod.realtimeDatabase === '') {
+    settingsLoaded ??= loadAppSettings();
+    await settingsLoaded;
+  }
+  URLConfig.instance.environment = 'Prod';
+}
+
+/** The push service the settings name, chosen at its first use (settings load after wiring). */
+function pushBySetting(): PushPlatform {
+  let chosen: PushPlatform | undefined;
+  const get = (): PushPlatform => {
+    if (chosen) return chosen;
+    const settings = getAppSettings();
+    chosen =
+      settings.pushService === 'stub'
+        ? new StubPush({
+            baseUrl: () => getUrlApi() || location.origin,
+            token: async () => `stub-${(await device.get().deviceId()) ?? 'device'}`,
+            silenceTimeoutMs: () => getAppSettings().realtimeSilenceTimeoutMs,
+            waitForLink: waitForConnectivity,
+            onError: (error) => console.debug('Push stream', error),
+          })
+        : new WebPush({ publicKey: () => getAppSettings().webPushPublicKey });
+    return chosen;
+  };
+  return {
+    requestPermission: () => get().requestPermission(),
+    getToken: () => get().getToken(),
+    onForegroundMessage: (listener) => get().onForegroundMessage(listener),
+    setBackgroundHandler: (handler) => get().setBackgroundHandler(handler),
+    getInitialMessage: () => get().getInitialMessage(),
+    onMessageOpened: (listener) => get().onMessageOpened(listener),
+  };
 }

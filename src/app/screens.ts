@@ -10,6 +10,7 @@ import {
   type NewChecklistMainViewArgs,
 } from '../pages/new_checklist/presentation/views/new_checklist_main_view.tsx';
 import { NotificationsView } from '../pages/notifications/presentation/views/notifications_view.tsx';
+import { SyncView } from '../pages/sync/presentation/views/sync_view.tsx';
 
 function emailOf(args: unknown): string {
   const email = (args as { email?: unknown } | undefined)?.email;
@@ -27,4 +28,5 @@ export function registerScreens(): void {
   registerScreen('FaqListView', () => createElement(FaqListView));
   registerScreen('NotificationsView', () => createElement(NotificationsView));
   registerScreen('WebviewDefault', (args) => createElement(WebviewDefault, args as WebviewDefaultProps));
+  registerScreen('SyncView', () => createElement(SyncView));
 }

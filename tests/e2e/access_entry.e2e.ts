@@ -74,7 +74,12 @@ test('the demo login opens the company choice, where back is refused', async ({ 
   await expect(cards).toHaveText(['Transportes Aurora', 'Frota Horizonte']);
 
   const [sent] = await stub.requests(page, loginPath);
-  expect(sent?.body).toEqual({ email: 'demo@fieldcheck.test', password: 'demo1234', tokenFirebase: '' });
+  // The device's push token goes with the login.
+  expect(sent?.body).toEqual({
+    email: 'demo@fieldcheck.test',
+    password: 'demo1234',
+    tokenFirebase: expect.stringMatching(/^stub-./),
+  });
   expect(sent?.headers.authorization).toBeUndefined();
   // Nothing of a company is asked for before one is chosen.
   expect(await stub.requests(page, '/v1/mobile/dataOffline')).toEqual([]);

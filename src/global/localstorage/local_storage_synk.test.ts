@@ -202,6 +202,40 @@ describe('sync run', () => {
     expect(events).toEqual([['']]);
   });
 
+  it.each([
+    ['a logout', async () => LocalStorageUser.instance.logoutApp()],
+    [
+      'another login',
+      async () =>
+        LocalStorageUser.instance.storageLogin({
+          userId: '8',
+          providerId: '5001',
+          tenants: [{ ...company('5001'), accessToken: 'token-other' }],
+        }),
+    ],
+  ])('after %s during a pass, sends nothing more and keeps the run with its attempts', async (_, change) => {
+    await LocalStorageSynk.instance.saveNew(run('A', { files: [[photo(1), photo(2)]] }));
+    let uploads = 0;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = new Request(input, init);
+      const reply = await stub.fetch(request);
+      if (request.url.endsWith('/formAnswer/image') && ++uploads === 1) await change();
+      return reply;
+    }) as typeof fetch;
+    await syncAll();
+    const sent = (await stubCall('/__stub/requests?path=/v1/mobile/formAnswer*')) as {
+      headers: Record<string, string>;
+    }[];
+    expect(sent.map((r) => r.headers.authorization)).toEqual(['token-101']);
+    const [left] = await LocalStorageSynk.instance.getAll(false).then(async (runs) => {
+      if (runs.length > 0) return runs;
+      await login();
+      return LocalStorageSynk.instance.getAll(false);
+    });
+    expect(left?.attempt).toBe(0);
+    expect(left?.listAnswersToSynk[0]?.files).toHaveLength(1);
+  });
+
   it('counts an upload reply without "Result" as a failed pass', async () => {
     await LocalStorageSynk.instance.saveNew(run('A', { files: [[photo(1)]] }));
     await fault({ path: '/v1/mobile/formAnswer/image', status: 200, body: '{}', times: 2 });

@@ -45,8 +45,26 @@ type RunJson = Record<string, unknown>;
 export class LocalStorageSynk {
   private static _singleton: LocalStorageSynk | undefined;
 
+  private syncing = false;
+  private readonly syncingListeners = new Set<(syncing: boolean) => void>();
+
   /** A sync run is in progress; the connectivity watcher clears it when the link is lost. */
-  isSyncing = false;
+  get isSyncing(): boolean {
+    return this.syncing;
+  }
+
+  set isSyncing(value: boolean) {
+    if (value === this.syncing) return;
+    this.syncing = value;
+    for (const listener of [...this.syncingListeners]) listener(value);
+  }
+
+  /** Tells the listener each time `isSyncing` changes; returns the unsubscribe. */
+  onSyncingChanged(listener: (syncing: boolean) => void): () => void {
+    this.syncingListeners.add(listener);
+    return () => this.syncingListeners.delete(listener);
+  }
+
   /** The current provider's queued runs, as last counted. */
   checklistsToSync = 0;
 
@@ -274,12 +292,18 @@ export class LocalStorageSynk {
     if (!run) return false;
     if (!(await checkInternetConnection())) return false;
     if (run.attempt >= maxAttempts) return false;
+    // The pass belongs to this login: once it is gone or replaced, nothing more is sent and the
+    // run keeps its place and attempts.
+    const token = LocalStorageUser.instance.getUserToken();
+    const loginChanged = () => LocalStorageUser.instance.getUserToken() !== token;
+    if (token === '') return false;
     try {
       for (const answer of run.listAnswersToSynk) {
         while (answer.files.length > 0) {
           const pending = answer.files[0]!;
           const parts = answer.answer === '' ? [] : answer.answer.split('|');
-          const reference = await requestSaveFileApi(await this.readPendingFile(pending), answer.isSignature);
+          const data = await this.readPendingFile(pending);
+          const reference = await requestSaveFileApi(data, answer.isSignature, token);
           parts.push(reference);
           answer.answer = parts.join('|');
           answer.files = answer.files.slice(1);
@@ -297,12 +321,14 @@ export class LocalStorageSynk {
           if (isFileReference(pending)) await this.deletePendingFile(pending);
         }
       }
+      if (loginChanged()) return false;
       void updateLogChecklistSynk(run.startDate, run.plate, false, '');
-      if (run.distributionServiceId !== '') await requestSaveDistributionServiceSynkApi(run);
-      else await requestSaveSynkApi(run);
+      if (run.distributionServiceId !== '') await requestSaveDistributionServiceSynkApi(run, token);
+      else await requestSaveSynkApi(run, token);
       void updateLogChecklistSynk(run.startDate, run.plate, true, '');
       await this.markSent(run);
     } catch (error) {
+      if (loginChanged()) return false;
       try {
         const text = failureText(error);
         void updateLogChecklistSynk(run.startDate, run.plate, false, text);

@@ -38,6 +38,19 @@ export interface AppSettings {
   ssoCallbackUrl: string;
   /** The initial password of new accounts (six digits); "" when not configured. Never shown or logged. */
   initialPassword: string;
+  /** A realtime-database stream silent for longer than this is dropped and reconnects. */
+  realtimeSilenceTimeoutMs: number;
+  /** "webPush" (the service worker's push events) or "stub" (one event stream from the page). */
+  pushService: 'webPush' | 'stub';
+  /** The Web Push application-server key (public). */
+  webPushPublicKey: string;
+  /** Host and URL prefix of the short links. */
+  dynamicLinkDomain: string;
+  /** The page a short link leads to. */
+  dynamicLinkTarget: string;
+  androidPackageName: string;
+  iosBundleId: string;
+  iosAppStoreId: string;
 }
 
 const emptyHosts: EnvironmentHosts = {
@@ -60,6 +73,14 @@ export const defaultAppSettings: AppSettings = {
   documentViewerPrefix: '',
   ssoCallbackUrl: '',
   initialPassword: '',
+  realtimeSilenceTimeoutMs: 90_000,
+  pushService: 'webPush',
+  webPushPublicKey: '',
+  dynamicLinkDomain: '',
+  dynamicLinkTarget: '',
+  androidPackageName: '',
+  iosBundleId: '',
+  iosAppStoreId: '',
 };
 
 let current: AppSettings = defaultAppSettings;
@@ -106,6 +127,18 @@ export function parseAppSettings(raw: unknown): AppSettings {
     documentViewerPrefix: readText(raw, 'documentViewerPrefix', ''),
     ssoCallbackUrl: readText(raw, 'ssoCallbackUrl', ''),
     initialPassword: readText(raw, 'initialPassword', ''),
+    realtimeSilenceTimeoutMs: readNumber(
+      raw,
+      'realtimeSilenceTimeoutMs',
+      defaultAppSettings.realtimeSilenceTimeoutMs,
+    ),
+    pushService: readPushService(raw),
+    webPushPublicKey: readText(raw, 'webPushPublicKey', ''),
+    dynamicLinkDomain: readText(raw, 'dynamicLinkDomain', '').replace(/\/+$/, ''),
+    dynamicLinkTarget: readText(raw, 'dynamicLinkTarget', ''),
+    androidPackageName: readText(raw, 'androidPackageName', ''),
+    iosBundleId: readText(raw, 'iosBundleId', ''),
+    iosAppStoreId: readText(raw, 'iosAppStoreId', ''),
   };
 }
 
@@ -116,6 +149,14 @@ export async function loadAppSettings(url = './app-settings.json'): Promise<AppS
   const settings = parseAppSettings(await reply.json());
   setAppSettings(settings);
   return settings;
+}
+
+function readPushService(raw: Record<string, unknown>): AppSettings['pushService'] {
+  const value = readText(raw, 'pushService', defaultAppSettings.pushService);
+  if (value !== 'webPush' && value !== 'stub') {
+    throw new Error('app-settings.json: "pushService" must be "webPush" or "stub"');
+  }
+  return value;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

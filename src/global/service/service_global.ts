@@ -48,11 +48,15 @@ export async function mainRequestApiGet(
   );
 }
 
-/** POST of an API endpoint with a JSON body; "Authorization" only when `withToken`. */
+/**
+ * POST of an API endpoint with a JSON body; "Authorization" only when `withToken`. With `onlyForToken`
+ * the request is not sent unless that token is still the current login's, as it is read when sent.
+ */
 export async function mainRequestApiPost(
   endpoint: ServiceEndpoint,
   body: RequestBody,
   withToken: boolean,
+  onlyForToken?: string,
 ): Promise<unknown> {
   const path = endpointPath(endpoint);
   const settings = getAppSettings();
@@ -60,7 +64,7 @@ export async function mainRequestApiPost(
     async () => ({
       method: 'POST',
       url: apiAddress(path, '', undefined),
-      headers: await commonHeaders({ withToken, withBody: true }),
+      headers: await headersForToken(withToken, onlyForToken),
       body: JSON.stringify(body),
       deadline: transferEndpoints.has(endpoint)
         ? { kind: 'idle', ms: settings.transferIdleTimeoutMs }
@@ -234,6 +238,16 @@ function parseJson(text: string): unknown {
   // An accepted request whose reply has no body succeeded; it just has no data.
   if (text.trim() === '') return null;
   return JSON.parse(text);
+}
+
+export const loginChangedText = 'O login mudou durante o envio';
+
+async function headersForToken(withToken: boolean, onlyForToken?: string): Promise<Record<string, string>> {
+  const headers = await commonHeaders({ withToken, withBody: true });
+  if (onlyForToken !== undefined && LocalStorageUser.instance.getUserToken() !== onlyForToken) {
+    throw loginChangedText;
+  }
+  return headers;
 }
 
 async function commonHeaders(options: {

@@ -168,7 +168,12 @@ describe('CompanyChoiceController', () => {
     void tap.then(() => {
       done = true;
     });
-    for (let i = 0; i < 10 && !done; i++) await vi.advanceTimersByTimeAsync(1000);
+    // The stores' encryption runs off the fake clock: give it real turns while the clock moves.
+    const deadline = Date.now() + 10_000;
+    while (!done && Date.now() < deadline) {
+      await vi.advanceTimersByTimeAsync(500);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     expect(done).toBe(true);
     expect(clear).toHaveBeenCalledTimes(2);
     expect(routes()).toEqual(['HomeView']);

@@ -3,6 +3,8 @@ import { getText } from '../../../global/language/language.ts';
 import { LocalStorageConfig } from '../../../global/localstorage/local_storage_config.ts';
 import { LocalStorageUser } from '../../../global/localstorage/local_storage_user.ts';
 import { getAppSettings } from '../../../global/service/app_settings.ts';
+import { TriggersSingleton } from '../../../global/service/triggers_singleton.ts';
+import { UpdatesFirebase } from '../../../global/service/updates_firebase.ts';
 import { displayMessage } from '../../../global/views/alerts.tsx';
 import type { ControllerHandle } from '../../../global/views/screen.ts';
 import { openScreen } from '../../../global/views/screen_table.ts';
@@ -51,6 +53,9 @@ export class ForgotPasswordController {
       const config = LocalStorageConfig.instance;
       config.saveRememberEmail(email);
       config.saveLastProviderIdLogged(user.getUserProviderId());
+      // The clearing of "Restart" lands before the triggers' start check reads it.
+      void TriggersSingleton.instance.initTriggers();
+      void new UpdatesFirebase().updateRestart();
       if (this.handle.context.mounted) void this.handle.context.navigator.pushNamed('/home');
       this.isLoading = false;
       this.handle.update();

@@ -3,6 +3,8 @@ import { isValidEmailWithError } from '../../../global/extensions/string_extensi
 import { getText } from '../../../global/language/language.ts';
 import { LocalStorageConfig } from '../../../global/localstorage/local_storage_config.ts';
 import { LocalStorageUser } from '../../../global/localstorage/local_storage_user.ts';
+import { TriggersSingleton } from '../../../global/service/triggers_singleton.ts';
+import { UpdatesFirebase } from '../../../global/service/updates_firebase.ts';
 import { tapToExitApp } from '../../../global/utils/utils.ts';
 import { displayMessage } from '../../../global/views/alerts.tsx';
 import type { ControllerHandle } from '../../../global/views/screen.ts';
@@ -69,6 +71,9 @@ export class LoginController {
       const config = LocalStorageConfig.instance;
       config.saveRememberEmail(this.rememberEmail ? email : '');
       config.saveLastProviderIdLogged(user.getUserProviderId());
+      // The clearing of "Restart" lands before the triggers' start check reads it.
+      void TriggersSingleton.instance.initTriggers();
+      void new UpdatesFirebase().updateRestart();
       if (this.handle.context.mounted) void this.handle.context.navigator.pushNamed('/home');
     } catch (error) {
       // A failed clear is retried by the stores themselves; nothing more to tell here.

@@ -3,6 +3,8 @@ import { isJsonObject } from '../../../global/data/json_value.ts';
 import { LocalStorageConfig } from '../../../global/localstorage/local_storage_config.ts';
 import { LocalStorageUser } from '../../../global/localstorage/local_storage_user.ts';
 import { getAppSettings } from '../../../global/service/app_settings.ts';
+import { TriggersSingleton } from '../../../global/service/triggers_singleton.ts';
+import { UpdatesFirebase } from '../../../global/service/updates_firebase.ts';
 import { displayMessage } from '../../../global/views/alerts.tsx';
 import type { ControllerHandle } from '../../../global/views/screen.ts';
 import { TextEditingController } from '../../../global/widgets/text_editing_controller.ts';
@@ -69,6 +71,9 @@ export class LoginSSOController {
       const store = LocalStorageUser.instance;
       store.saveUserEmail(user);
       LocalStorageConfig.instance.saveLastProviderIdLogged(store.getUserProviderId());
+      // The clearing of "Restart" lands before the triggers' start check reads it.
+      void TriggersSingleton.instance.initTriggers();
+      void new UpdatesFirebase().updateRestart();
       if (this.handle.context.mounted) void navigator.pushNamed('/home');
     } catch (error) {
       attempt.finish();

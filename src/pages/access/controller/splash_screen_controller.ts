@@ -12,6 +12,7 @@ import { LocalStorageServiceDistribution } from '../../../global/localstorage/lo
 import { LocalStorageSynk } from '../../../global/localstorage/local_storage_synk.ts';
 import { LocalStorageUser } from '../../../global/localstorage/local_storage_user.ts';
 import { registerLog } from '../../../global/service/firebase_logs.ts';
+import { TriggersSingleton } from '../../../global/service/triggers_singleton.ts';
 import { InternetConection } from '../../../global/utils/internet_conection.ts';
 import { checkLocationPermission, getAppVersion } from '../../../global/utils/utils.ts';
 import { displayMessage } from '../../../global/views/alerts.tsx';
@@ -62,6 +63,7 @@ export class SplashScreenController {
     if (!this.handle.context.mounted) return;
     const navigator = this.handle.context.navigator;
     if (user.getUserToken() !== '') {
+      void TriggersSingleton.instance.initTriggers();
       void navigator.pushNamed('/home');
     } else {
       void navigator.push({ name: 'LoginView', build: () => createElement(LoginView) });

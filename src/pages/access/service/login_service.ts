@@ -1,10 +1,6 @@
+import { getTokenPush } from '../../../global/service/push_notification_service.ts';
 import { ServiceEndpoint } from '../../../global/service/service_endpoint.ts';
 import { mainRequestApiPost } from '../../../global/service/service_global.ts';
-
-/** The device's push-message token; none is obtained yet, which the API accepts as "". */
-export async function getTokenPush(): Promise<string> {
-  return '';
-}
 
 /** POST "/auth/login" without the token header; the decoded reply, or the REST client's failure text. */
 export async function requestLoginApi(email: string, password: string): Promise<unknown> {

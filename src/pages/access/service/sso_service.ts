@@ -1,6 +1,6 @@
+import { getTokenPush } from '../../../global/service/push_notification_service.ts';
 import { ServiceEndpoint } from '../../../global/service/service_endpoint.ts';
 import { loginSSORequestApi, mainRequestApiPost } from '../../../global/service/service_global.ts';
-import { getTokenPush } from './login_service.ts';
 
 /** POST "/auth/loginSSO": the reply text is the identity provider's sign-in address. */
 export function requestLoginSSOApi(user: string): Promise<string> {

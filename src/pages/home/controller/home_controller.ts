@@ -10,6 +10,7 @@ import { LocalStorageServiceDistribution } from '../../../global/localstorage/lo
 import { LocalStorageSynk, syncEventName } from '../../../global/localstorage/local_storage_synk.ts';
 import { LocalStorageUser } from '../../../global/localstorage/local_storage_user.ts';
 import { registerLog } from '../../../global/service/firebase_logs.ts';
+import { UpdatesFirebase } from '../../../global/service/updates_firebase.ts';
 import { NotificationCenter, type Subscription } from '../../../global/utils/notification_center.ts';
 import { getAppVersion, resizeImageBeforeUpload } from '../../../global/utils/utils.ts';
 import { type ImageSource, pickImage } from '../../../global/utils/utils_camera.ts';
@@ -164,6 +165,7 @@ export class HomeController {
     void this._reloadPendingService();
     void this._reloadSchedule();
     void this.verifyHasCompanySelected(false);
+    void new UpdatesFirebase().updateDebugInfos();
   }
 
   async reloadCountsSynk(): Promise<void> {

@@ -7,11 +7,16 @@ import type { ChecklistSynk } from '../../new_checklist/data/checklist_synk.ts';
 export const missingResultText = 'Resposta do envio de arquivo sem "Result"';
 
 /** Uploads one answer file (a file data text); the result is the reference the API gives it. */
-export async function requestSaveFileApi(fileData: string, isSignature: boolean): Promise<string> {
+export async function requestSaveFileApi(
+  fileData: string,
+  isSignature: boolean,
+  onlyForToken?: string,
+): Promise<string> {
   const reply = await mainRequestApiPost(
     ServiceEndpoint.saveImage,
     { imageBase64: fileData, isSignature },
     true,
+    onlyForToken,
   );
   const result =
     typeof reply === 'object' && reply !== null && !Array.isArray(reply)
@@ -22,20 +27,23 @@ export async function requestSaveFileApi(fileData: string, isSignature: boolean)
 }
 
 /** Posts a finished run to the answers endpoint. */
-export async function requestSaveSynkApi(run: ChecklistSynk): Promise<boolean> {
+export async function requestSaveSynkApi(run: ChecklistSynk, onlyForToken?: string): Promise<boolean> {
   const body = await run.toJsonAPI();
   logPostedRun(run, body);
   console.debug('Checklist enviado', JSON.stringify(body));
-  await mainRequestApiPost(ServiceEndpoint.saveSynk, body, true);
+  await mainRequestApiPost(ServiceEndpoint.saveSynk, body, true, onlyForToken);
   return true;
 }
 
 /** Posts the run of a distributed service to the accept-service endpoint. */
-export async function requestSaveDistributionServiceSynkApi(run: ChecklistSynk): Promise<boolean> {
+export async function requestSaveDistributionServiceSynkApi(
+  run: ChecklistSynk,
+  onlyForToken?: string,
+): Promise<boolean> {
   const body = await run.toJsonDistributionServiceAPI();
   const form = body.form;
   logPostedRun(run, body, typeof form === 'object' && form !== null ? (form as Record<string, unknown>) : {});
-  await mainRequestApiPost(ServiceEndpoint.serviceAccept, body, true);
+  await mainRequestApiPost(ServiceEndpoint.serviceAccept, body, true, onlyForToken);
   return true;
 }
 
