@@ -171,7 +171,8 @@ export function NewChecklistPlateSelectView({
         />
         {form && <FormFields key={form.formId} form={form} controller={controller} />}
       </div>
-      <div style={{ padding: 20, flex: '0 0 auto' }}>
+      {/* A grid cell stretches the button across the screen. */}
+      <div style={{ padding: 20, flex: '0 0 auto', display: 'grid' }}>
         <ButtonDefault text={getText('checklist_start')} onPressed={() => void controller.startChecklist()} />
       </div>
       <LoaderDownload controller={controller.loaderController} />
