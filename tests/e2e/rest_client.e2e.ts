@@ -109,9 +109,10 @@ test('the single-sign-on start returns the reply text; the offline data comes wi
     return { address, data, last: percents.at(-1) };
   });
   expect(result.address).toBe('http://127.0.0.1/sso-login');
-  const forms = (result.data as { forms: { tenantId: string }[] }).forms;
+  const forms = (result.data as { forms: { tenantId: string; supplyAddAsset?: boolean }[] }).forms;
   expect(forms.length).toBeGreaterThan(0);
-  expect(forms.every((form) => form.tenantId === '101')).toBe(true);
+  // Besides its own forms, a company sees other companies' forms that take assets it lacks.
+  expect(forms.every((form) => form.tenantId === '101' || form.supplyAddAsset === true)).toBe(true);
   expect(result.data).toMatchObject({ uploadCnh: false });
   expect(result.last).toBe(100);
   const [download] = await stub.requests(page, '/v1/mobile/dataOffline');
