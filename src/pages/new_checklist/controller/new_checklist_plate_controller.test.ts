@@ -4,6 +4,7 @@ import { LocalStorageUser } from '../../../global/localstorage/local_storage_use
 import { NotificationCenter } from '../../../global/utils/notification_center.ts';
 import type { ControllerHandle, ScreenContext } from '../../../global/views/screen.ts';
 import type { LoaderOverlay } from '../../../global/widgets/loader_controller.ts';
+import { TimeoutSSOController } from '../../access/controller/timeout_sso_controller.ts';
 import { FormModel } from '../../pending_service/data/form_model.ts';
 import { CheckSequenceModel } from '../data/check_sequence_model.ts';
 import { ChecklistHeaderAnswersSingleton } from '../data/checklist_header_answers_singleton.ts';
@@ -14,6 +15,7 @@ import {
   NewChecklistPlateController,
   noSequencePhaseText,
   type PlateStartServices,
+  repaintWhileShown,
   updateChecklistEvent,
 } from './new_checklist_plate_controller.ts';
 
@@ -483,6 +485,19 @@ describe('start and return', () => {
     expect([f.controller.selectedChecklist, f.controller.lastChecklist]).toEqual([form, form]);
     expect(f.update.mock.calls.length).toBe(repaints + 1);
     expect(await refusal(f)).toBe(noId);
+  });
+});
+
+describe('repaints', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a screen shown %s repaints and restarts the inactivity timer %i times', (mounted, times) => {
+    const start = vi.spyOn(TimeoutSSOController, 'startSession');
+    const update = vi.fn();
+    const context = { mounted } as ScreenContext;
+    repaintWhileShown({ update, context }).update();
+    expect([update.mock.calls.length, start.mock.calls]).toEqual([times, times ? [[context]] : []]);
   });
 });
 

@@ -13,6 +13,7 @@ import type { ControllerHandle } from '../../../global/views/screen.ts';
 import type { DropdownChecklistView } from '../../../global/widgets/dropdown_checklist.tsx';
 import { LoaderController } from '../../../global/widgets/loader_controller.ts';
 import { TextEditingController } from '../../../global/widgets/text_editing_controller.ts';
+import { TimeoutSSOController } from '../../access/controller/timeout_sso_controller.ts';
 import { requestChecklistByFormId } from '../../pending_service/service/pending_service.ts';
 import type { CheckSequenceModel } from '../data/check_sequence_model.ts';
 import { ChecklistHeaderAnswersSingleton } from '../data/checklist_header_answers_singleton.ts';
@@ -69,6 +70,21 @@ export function defaultPlateStartServices(
     isOnline: checkInternetConnection,
     showMessage: displayMessage,
     ...screens,
+  };
+}
+
+/**
+ * The start screen's repaint: restarts the inactivity timer and repaints, only while the screen
+ * is shown (after a run that went back home the return step repaints nothing).
+ */
+export function repaintWhileShown(handle: ControllerHandle): ControllerHandle {
+  return {
+    context: handle.context,
+    update: () => {
+      if (!handle.context.mounted) return;
+      TimeoutSSOController.startSession(handle.context);
+      handle.update();
+    },
   };
 }
 

@@ -16,6 +16,7 @@ import { TimeoutSSOController } from '../../../access/controller/timeout_sso_con
 import {
   defaultPlateStartServices,
   NewChecklistPlateController,
+  repaintWhileShown,
 } from '../../controller/new_checklist_plate_controller.ts';
 import type { ChecklistHeaderOption } from '../../data/checklist_header_option.ts';
 import type { ChecklistModel } from '../../data/checklist_model.ts';
@@ -34,15 +35,7 @@ const phoneMask = new MaskTextInputFormatter('9+');
 
 function createController(handle: ControllerHandle, origin: string): NewChecklistPlateController {
   const navigator = (): AppNavigator => handle.context.navigator;
-  // Every repaint of a screen still shown restarts the inactivity timer.
-  const view: ControllerHandle = {
-    context: handle.context,
-    update: () => {
-      if (!handle.context.mounted) return;
-      TimeoutSSOController.startSession(handle.context);
-      handle.update();
-    },
-  };
+  const view = repaintWhileShown(handle);
   const services = defaultPlateStartServices({
     chooseSequencePhase: (sequence, subtitle, title) =>
       openChecklistsSequenceChoice(navigator(), { sequence, subtitle, title }),
