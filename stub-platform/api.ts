@@ -12,10 +12,12 @@ import {
   servicesReply,
   setUploadCnh,
 } from './list_replies.ts';
+import { registerStartRoutes } from './start_forms.ts';
 
 /** The REST API under "/v1/mobile": one route per endpoint, with demo replies. */
 export function registerApi(app: Hono<StubEnv>): void {
   const api = '/v1/mobile';
+  registerStartRoutes(app);
 
   app.post(`${api}/auth/login`, async (c) => {
     const body = await readJsonBody(c);
@@ -25,15 +27,12 @@ export function registerApi(app: Hono<StubEnv>): void {
   });
   app.get(`${api}/auth/getUser`, (c) => json(c, {}));
 
-  app.get(`${api}/formAnswer/verifyAddAsset`, (c) => json(c, true));
   app.post(`${api}/formAnswer/export`, (c) => json(c, {}));
   app.get(`${api}/dataOffline`, (c) => {
     const reply = offlineDataReply(c);
     return reply ? json(c, reply) : jsonError(c, 401, 'Sessão expirada, entre novamente');
   });
   app.get(`${api}/dataOffline/getSequence`, (c) => json(c, pendingReply()));
-  app.get(`${api}/dataOffline/getSequenceValidate`, (c) => json(c, { isSequence: false, forms: [] }));
-  app.get(`${api}/asset/updated`, (c) => json(c, []));
   app.get(`${api}/formAnswer/getForm`, (c) => {
     const found = findDemoForm(new URL(c.req.url).origin, {
       formId: c.req.query('formId'),

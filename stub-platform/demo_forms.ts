@@ -1,4 +1,5 @@
 import { companyFormsOf } from './company_forms.ts';
+import { startForms, startFormsById } from './start_forms.ts';
 
 /**
  * The one catalogue of demo forms. Each form has its own id; later features add theirs here.
@@ -170,7 +171,7 @@ function controlsForm(): Json {
 
 /** Every demo form, in catalogue order. */
 export function demoForms(origin: string): Json[] {
-  return [roadForm(origin), linearForm(), allTypesForm(), controlsForm()];
+  return [roadForm(origin), linearForm(), allTypesForm(), controlsForm(), ...startForms()];
 }
 
 /** The forms "/dataOffline" lists for a company: the first company also holds the catalogue. */
@@ -181,7 +182,7 @@ export function demoFormsOf(tenantId: string, origin: string): Json[] {
 
 /** The form whose "formId" or "serviceId" is given; none for an unknown id. */
 export function findDemoForm(origin: string, id: { formId?: string; serviceId?: string }): Json | undefined {
-  return demoForms(origin).find(
+  return [...demoForms(origin), ...startFormsById()].find(
     (entry) =>
       (id.formId !== undefined && id.formId !== '' && entry.formId === id.formId) ||
       (id.serviceId !== undefined && id.serviceId !== '' && entry.serviceId === id.serviceId),

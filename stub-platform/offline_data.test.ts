@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChecklistModel } from '../src/pages/new_checklist/data/checklist_model.ts';
 import { createStubApp } from './app.ts';
+import { startFormIds, startForms } from './start_forms.ts';
 
 const app = createStubApp({ origin: 'http://127.0.0.1:9' });
 const call = (path: string, init?: RequestInit) => app.request(`http://127.0.0.1:9${path}`, init);
@@ -28,15 +29,21 @@ describe('GET /dataOffline', () => {
     [
       'demo-token-aurora',
       '101',
-      ['form-road', 'form-linear', 'form-all-types', 'form-controls', 'form-vistoria', 'form-saida'],
+      [
+        ...['form-road', 'form-linear', 'form-all-types', 'form-controls'],
+        ...startForms().map((form) => form.formId),
+        ...['form-vistoria', 'form-saida'],
+      ],
     ],
     ['demo-token-horizonte', '102', ['form-horizonte']],
     ['demo-token-boreal', '201', ['form-boreal']],
   ])('the token %s gives the forms and the archive of company %s', async (token, tenant, formIds) => {
     const reply = await (await offline(token)).json();
     const forms = reply.forms.map((form: unknown) => ChecklistModel.fromJson(form));
+    // Only the partner form of the start screen belongs to another company.
+    const tenantOf = (id: unknown) => (id === startFormIds.otherCompany ? '102' : tenant);
     expect(forms.map((form: ChecklistModel) => [form.formId, form.tenantId])).toEqual(
-      formIds.map((id) => [id, tenant]),
+      formIds.map((id) => [id, tenantOf(id)]),
     );
     expect(forms.every((form: ChecklistModel) => form.questions.length > 0)).toBe(true);
     expect(new URL(reply.assetFileEntity).searchParams.get('tenant')).toBe(tenant);
@@ -48,7 +55,7 @@ describe('GET /dataOffline', () => {
       await offline('demo-token-aurora', 'providerId=1&getAsset=false&getForms=true')
     ).json();
     expect(reply.assetFileEntity).toBeNull();
-    expect(reply.forms).toHaveLength(6);
+    expect(reply.forms).toHaveLength(6 + startForms().length);
     const refused = await offline('someone-else');
     expect(refused.status).toBe(401);
     expect(await refused.json()).toHaveProperty('errorMessage');

@@ -9,6 +9,10 @@ import {
   NewChecklistMainView,
   type NewChecklistMainViewArgs,
 } from '../pages/new_checklist/presentation/views/new_checklist_main_view.tsx';
+import {
+  NewChecklistPlateSelectView,
+  type NewChecklistPlateSelectViewArgs,
+} from '../pages/new_checklist/presentation/views/new_checklist_plate_select_view.tsx';
 import { NotificationsView } from '../pages/notifications/presentation/views/notifications_view.tsx';
 import { SyncView } from '../pages/sync/presentation/views/sync_view.tsx';
 
@@ -29,4 +33,7 @@ export function registerScreens(): void {
   registerScreen('NotificationsView', () => createElement(NotificationsView));
   registerScreen('WebviewDefault', (args) => createElement(WebviewDefault, args as WebviewDefaultProps));
   registerScreen('SyncView', () => createElement(SyncView));
+  registerScreen('NewChecklistPlateSelectView', (args) =>
+    createElement(NewChecklistPlateSelectView, (args ?? {}) as NewChecklistPlateSelectViewArgs),
+  );
 }

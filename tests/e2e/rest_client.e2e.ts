@@ -110,9 +110,10 @@ test('the single-sign-on start returns the reply text; the offline data comes wi
   });
   // The provider's sign-in page, as plain text: the stub's own, under its other host name.
   expect(result.address).toMatch(/^http:\/\/localhost:\d+\/__sso\/sign-in\?request=[0-9a-f]+$/);
-  const forms = (result.data as { forms: { tenantId: string }[] }).forms;
+  const forms = (result.data as { forms: { tenantId: string; supplyAddAsset?: boolean }[] }).forms;
   expect(forms.length).toBeGreaterThan(0);
-  expect(forms.every((form) => form.tenantId === '101')).toBe(true);
+  // Besides its own forms, a company sees other companies' forms that take assets it lacks.
+  expect(forms.every((form) => form.tenantId === '101' || form.supplyAddAsset === true)).toBe(true);
   expect(result.data).toMatchObject({ uploadCnh: false });
   expect(result.last).toBe(100);
   const [download] = await stub.requests(page, '/v1/mobile/dataOffline');

@@ -279,6 +279,16 @@ describe('LocalStorageCars lookups', () => {
     expect((await cars().getOptionsToSelect('Z99')).map((c) => c.identification)).toEqual(['ZZZ9999']);
   });
 
+  it('matches typed "%", "_" and "\\" as themselves', async () => {
+    await load([line('1', 'AB%12'), line('2', 'AB_12'), line('3', 'ABX12'), line('4', 'AB\\12')].join('\n'));
+    const ids = async (text: string) => (await cars().getOptionsToSelect(text)).map((c) => c.internalId);
+    expect(await ids('B%1')).toEqual(['1']);
+    expect(await ids('B_1')).toEqual(['2']);
+    expect(await ids('B\\1')).toEqual(['4']);
+    expect(await ids('%')).toEqual(['1']);
+    expect(await ids('AB')).toEqual(['1', '2', '3', '4']);
+  });
+
   it('gives empty lists and a zero count when the database could not be opened', async () => {
     sqlite.set({
       open: () => Promise.reject(new Error('sem armazenamento')),

@@ -98,8 +98,9 @@ export class LocalStorageCars {
       // rather than the whole table; the first 15 rows in table order are the same either way.
       const rows = await this.database().all(
         `SELECT ${columns} FROM cars WHERE rowid IN ` +
-          `(SELECT rowid FROM cars WHERE Id LIKE ? ORDER BY +rowid LIMIT ${maxOptions}) ORDER BY rowid`,
-        [`%${text}%`],
+          `(SELECT rowid FROM cars WHERE Id LIKE ? ESCAPE '\\' ORDER BY +rowid LIMIT ${maxOptions}) ORDER BY rowid`,
+        // Typed "%" and "_" are letters of the id, not wildcards.
+        [`%${text.replace(/[\\%_]/g, '\\$&')}%`],
       );
       return rows.map((row) => CarsModel.fromJson(row));
     } catch {

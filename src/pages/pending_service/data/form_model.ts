@@ -11,6 +11,23 @@ import {
 const isoPattern =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+// Dates read without a zone; they are written back the same way, as local time.
+const zonelessDates = new WeakSet<Date>();
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** ISO-8601 with milliseconds: local time without a zone for a date read so, otherwise UTC with "Z". */
+export function formatIsoDateTime(date: Date): string {
+  if (!zonelessDates.has(date)) return date.toISOString();
+  const year = date.getFullYear();
+  const yearText =
+    year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+  return (
+    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
 /**
  * An ISO-8601 date-time: without a zone it is local time, with "Z" or an offset that moment.
  * (A date alone is local midnight, unlike `Date.parse`, which takes it as UTC.)
@@ -28,6 +45,7 @@ export function parseIsoDateTime(text: string): Date {
     const local = new Date(2000, 0, 1);
     local.setFullYear(parts[0], parts[1], parts[2]);
     local.setHours(parts[3], parts[4], parts[5], parts[6]);
+    zonelessDates.add(local);
     return local;
   }
   let offsetMinutes = 0;
@@ -127,9 +145,9 @@ export class FormModel implements FormFields {
       tenantId: this.tenantId,
       onlyOnline: this.onlyOnline,
       title: this.title,
-      endDate: this.endDate === null ? null : this.endDate.toISOString(),
+      endDate: this.endDate === null ? null : formatIsoDateTime(this.endDate),
       orderId: this.orderId,
-      appointmentDate: this.appointmentDate === null ? null : this.appointmentDate.toISOString(),
+      appointmentDate: this.appointmentDate === null ? null : formatIsoDateTime(this.appointmentDate),
       index: this.index,
       mandatory: this.mandatory,
       done: this.done,

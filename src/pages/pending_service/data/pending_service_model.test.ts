@@ -117,4 +117,15 @@ describe('pending service', () => {
   ])('reads the ISO date-time %s', (text, date) => {
     expect(parseIsoDateTime(text).getTime()).toBe(date.getTime());
   });
+
+  it.each([
+    ['without a zone, as written', '2024-03-05T14:30:00', '2024-03-05T14:30:00.000'],
+    ['a date alone, local midnight', '2024-03-05', '2024-03-05T00:00:00.000'],
+    ['UTC, with Z', '2024-03-05T14:30:00.250Z', '2024-03-05T14:30:00.250Z'],
+    ['an offset, as the same moment in UTC', '2024-03-05T14:30:00-03:00', '2024-03-05T17:30:00.000Z'],
+  ])('writes a date read %s', (_name, text, written) => {
+    const json = FormModel.fromJson({ appointmentDate: text, endDate: text }).toJson();
+    expect([json.appointmentDate, json.endDate]).toEqual([written, written]);
+    expect(FormModel.fromJson(json).toJson()).toEqual(json);
+  });
 });
