@@ -15,3 +15,8 @@ export function requestGetSequence(): Promise<unknown> {
     },
   });
 }
+
+/** One checklist form by its id, in the format of `ChecklistModel`. */
+export function requestChecklistByFormId(formId: string): Promise<unknown> {
+  return mainRequestApiGet(ServiceEndpoint.loadChecklistById, { parameters: { formId } });
+}
