@@ -84,6 +84,8 @@ function installAccountServices(): void {
       baseUrl: () => getEnvironmentHost('realtimeDatabase'),
       prefix: getFirebasePrefix,
       timeoutMs: () => getAppSettings().requestTimeoutMs,
+      // A listener's stream silent this long is dropped and reopened.
+      silenceTimeoutMs: () => 90_000,
     }),
   );
   permissions.set(new BrowserPermissions());

@@ -1,4 +1,5 @@
 import { createSlot } from '../slot.ts';
+import { ChildChangeTracker } from './child_changes.ts';
 
 /** One child of a node, with its key. */
 export interface RealtimeChild {
@@ -16,22 +17,49 @@ export interface RealtimeDatabase {
   update(path: string, values: Readonly<Record<string, unknown>>): Promise<void>;
   /** The last `limit` children of the node by key, in key order. */
   lastChildrenByKey(path: string, limit: number): Promise<RealtimeChild[]>;
+  /** Replaces the node's whole value. */
+  set(path: string, value: unknown): Promise<void>;
+  /**
+   * Calls the listener with each changed child of the node (its key and new value). Creating or
+   * removing a child raises nothing. The subscription lives until cancelled, across reconnections.
+   */
+  onChildChanged(path: string, listener: (child: RealtimeChild) => void): RealtimeSubscription;
 }
 
-const forbidden = /[.#$[\]]/;
+export interface RealtimeSubscription {
+  cancel(): Promise<void>;
+}
+
+// Reserved by the database, plus control characters, which no id of ours holds.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+const forbidden = /[.#$[\]\u0000-\u001f\u007f]/;
 
 /**
  * The segments of a path; a segment may not be empty or hold a character the database reserves,
- * so that an id read from elsewhere can never reach another node.
+ * so that an id read from elsewhere can never reach another node. A leading "/" is ignored, as the
+ * database does.
  */
 export function pathSegments(path: string): string[] {
-  const segments = path.split('/');
+  const segments = path.replace(/^\//, '').split('/');
   for (const segment of segments) {
     if (segment === '' || forbidden.test(segment)) {
       throw new Error(`Realtime database: invalid path segment in "${path}"`);
     }
   }
   return segments;
+}
+
+/**
+ * A path made of a fixed base and segments taken from data (a code, a tenant, a device id): a
+ * segment that is empty or holds "/" or a reserved character fails the call.
+ */
+export function childPath(base: string, ...segments: string[]): string {
+  for (const segment of segments) {
+    if (segment === '' || segment.includes('/') || forbidden.test(segment)) {
+      throw new Error(`Realtime database: invalid path segment ${JSON.stringify(segment)}`);
+    }
+  }
+  return [base.replace(/\/+$/, ''), ...segments].join('/');
 }
 
 const int32 = /^-?(0|[1-9]\d*)$/;
@@ -65,9 +93,14 @@ function copy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
-/** The database in memory; tests seed it through `set`. */
+/** The database in memory; tests seed it through `seed`. */
 export class MemoryRealtimeDatabase implements RealtimeDatabase {
   root: Record<string, unknown> = {};
+  private readonly listeners = new Set<{
+    path: string;
+    tracker: ChildChangeTracker;
+    listener: (c: RealtimeChild) => void;
+  }>();
 
   constructor(private readonly prefix: () => string = () => '') {}
 
@@ -87,6 +120,38 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
       if (value === null) delete node[key];
       else node[key] = copy(value);
     }
+    await this.notifyListeners();
+  }
+
+  async set(path: string, value: unknown): Promise<void> {
+    this.seed(path, value);
+    await this.notifyListeners();
+  }
+
+  onChildChanged(path: string, listener: (child: RealtimeChild) => void): RealtimeSubscription {
+    const entry = { path, tracker: new ChildChangeTracker(), listener };
+    this.segments(path);
+    this.listeners.add(entry);
+    void this.read(path).then((value) => entry.tracker.apply({ kind: 'put', path: '/', data: value }));
+    return {
+      cancel: async () => {
+        this.listeners.delete(entry);
+      },
+    };
+  }
+
+  /** Open listeners by path (tests). */
+  listenerPaths(): string[] {
+    return [...this.listeners].map((entry) => entry.path);
+  }
+
+  private async notifyListeners(): Promise<void> {
+    for (const entry of [...this.listeners]) {
+      const value = await this.read(entry.path);
+      for (const child of entry.tracker.apply({ kind: 'put', path: '/', data: value })) {
+        if (this.listeners.has(entry)) entry.listener(child);
+      }
+    }
   }
 
   async lastChildrenByKey(path: string, limit: number): Promise<RealtimeChild[]> {
@@ -94,11 +159,12 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     return limit > 0 ? children.slice(-limit) : [];
   }
 
-  /** Writes a whole node (test seeding). */
-  set(path: string, value: unknown): void {
+  /** Writes a whole node without telling listeners (test seeding). */
+  seed(path: string, value: unknown): void {
     const segments = this.segments(path);
     const last = segments.pop() as string;
-    this.nodeFor(segments)[last] = copy(value);
+    if (value === null) delete this.nodeFor(segments)[last];
+    else this.nodeFor(segments)[last] = copy(value);
   }
 
   private segments(path: string): string[] {

@@ -29,7 +29,7 @@ describe('key order', () => {
 describe('in memory', () => {
   it('reads, merges and gives the last children by key', async () => {
     const db = new MemoryRealtimeDatabase(() => 'ZDEBUG_');
-    db.set('n/list', { '3': { t: 'c' }, '1': { t: 'a' }, '2': { t: 'b', status: true } });
+    db.seed('n/list', { '3': { t: 'c' }, '1': { t: 'a' }, '2': { t: 'b', status: true } });
     await db.update('n/list/2', { status: false, extra: 1 });
     expect(await db.read('n/list/2')).toEqual({ t: 'b', status: false, extra: 1 });
     expect((await db.lastChildrenByKey('n/list', 2)).map((c) => c.key)).toEqual(['2', '3']);
@@ -45,6 +45,7 @@ describe('REST client', () => {
       baseUrl: () => 'http://db.test/rtdb/',
       prefix: () => 'ZSTAGING_',
       timeoutMs: () => 1000,
+      silenceTimeoutMs: () => 90_000,
       fetch: async (url, init) => {
         calls.push({ url: String(url), init: init ?? {} });
         return new Response(JSON.stringify(reply), { status });
