@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { registerScreen } from '../global/views/screen_table.ts';
+import { ChecklistScheduleListView } from '../pages/checklist_schedule/presentation/checklist_schedule_list_view.tsx';
 import {
   NewChecklistMainView,
   type NewChecklistMainViewArgs,
@@ -8,6 +9,8 @@ import {
   NewChecklistPlateSelectView,
   type NewChecklistPlateSelectViewArgs,
 } from '../pages/new_checklist/presentation/views/new_checklist_plate_select_view.tsx';
+import { PendingServiceView } from '../pages/pending_service/presentation/views/pending_service_view.tsx';
+import { ServiceDistributionListView } from '../pages/service_distribution/presentation/service_distribution_list_view.tsx';
 
 /** Fills the table of screens that one area opens in another. Each built screen adds its line. */
 export function registerScreens(): void {
@@ -17,4 +20,7 @@ export function registerScreens(): void {
   registerScreen('NewChecklistPlateSelectView', (args) =>
     createElement(NewChecklistPlateSelectView, (args ?? {}) as NewChecklistPlateSelectViewArgs),
   );
+  registerScreen('ChecklistScheduleListView', () => createElement(ChecklistScheduleListView));
+  registerScreen('ServiceDistributionListView', () => createElement(ServiceDistributionListView));
+  registerScreen('PendingServiceView', () => createElement(PendingServiceView));
 }

@@ -17,7 +17,8 @@ export type ScreenName =
   | 'LoginSSOView'
   | 'ForgotPasswordView'
   | 'FaqTarvikNoLoggedView'
-  | 'NewChecklistMainView';
+  | 'NewChecklistMainView'
+  | 'PreviewPhotosCarousel';
 
 export type ScreenBuilder = (args: unknown) => ReactNode;
 
