@@ -29,7 +29,6 @@ export function registerApi(app: Hono<StubEnv>): void {
   app.get(`${api}/auth/getUser`, (c) => json(c, {}));
 
   app.get(`${api}/formAnswer/verifyAddAsset`, (c) => json(c, true));
-  app.post(`${api}/formAnswer/export`, (c) => json(c, {}));
   app.get(`${api}/dataOffline`, (c) => {
     const reply = offlineDataReply(c);
     return reply ? json(c, reply) : jsonError(c, 401, 'Sessão expirada, entre novamente');
@@ -44,7 +43,6 @@ export function registerApi(app: Hono<StubEnv>): void {
     });
     return found ? json(c, found) : jsonError(c, 404, 'Formulário não encontrado');
   });
-  app.get(`${api}/formAnswer/details/:id`, (c) => json(c, { questions: [] }));
   app.get(`${api}/formAnswer/agenda/:providerId`, (c) => json(c, scheduleReply()));
   app.get(`${api}/formAnswer/services`, (c) => json(c, servicesReply(c)));
   app.post(`${api}/formAnswer/openSupport`, (c) => json(c, {}));

@@ -29,7 +29,7 @@ beforeEach(async () => {
 describe('stub platform', () => {
   it('answers every endpoint with a JSON body in UTF-8', async () => {
     for (const endpoint of allServiceEndpoints.filter((e) => e !== ServiceEndpoint.searchCarParts)) {
-      const path = `/v1/mobile${endpointPath(endpoint)}${endpointPath(endpoint).endsWith('/') ? '42' : ''}`;
+      const path = `/v1/mobile${endpointPath(endpoint)}${endpointPath(endpoint).endsWith('/') ? (endpoint === ServiceEndpoint.loadDetailsChecklistsDone ? '101-done-1' : '42') : ''}`;
       const method = methodOf[endpoint] ?? 'POST';
       const body =
         endpoint === ServiceEndpoint.login

@@ -67,6 +67,11 @@ export function discPng(fg: [number, number, number], bg: [number, number, numbe
 }
 
 const pictures = new Map<string, Buffer>([[avatarPath, discPng([255, 255, 255], [46, 125, 50])]]);
+
+/** Adds a picture of another module under "/fileserver/". */
+export function addFileServerPicture(path: string, picture: Buffer): void {
+  pictures.set(path, picture);
+}
 const logoColours: [number, number, number][] = [
   [29, 78, 216],
   [194, 65, 12],

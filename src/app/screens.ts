@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { registerScreen } from '../global/views/screen_table.ts';
 import { ChecklistScheduleListView } from '../pages/checklist_schedule/presentation/checklist_schedule_list_view.tsx';
+import { ChecklistsDoneListView } from '../pages/checklists_done/presentation/views/checklists_done_list_view.tsx';
 import {
   NewChecklistMainView,
   type NewChecklistMainViewArgs,
@@ -20,6 +21,7 @@ export function registerScreens(): void {
   registerScreen('NewChecklistPlateSelectView', (args) =>
     createElement(NewChecklistPlateSelectView, (args ?? {}) as NewChecklistPlateSelectViewArgs),
   );
+  registerScreen('ChecklistsDoneListView', () => createElement(ChecklistsDoneListView));
   registerScreen('ChecklistScheduleListView', () => createElement(ChecklistScheduleListView));
   registerScreen('ServiceDistributionListView', () => createElement(ServiceDistributionListView));
   registerScreen('PendingServiceView', () => createElement(PendingServiceView));
