@@ -1,6 +1,11 @@
 import { createElement } from 'react';
 import { registerScreen } from '../global/views/screen_table.ts';
 import {
+  ChecklistPlateScanView,
+  type ChecklistPlateScanViewArgs,
+} from '../pages/new_checklist/presentation/views/checklist_plate_scan_view.tsx';
+import { HomeQrBarCodeScanView } from '../pages/new_checklist/presentation/views/code_scan_screen.tsx';
+import {
   NewChecklistMainView,
   type NewChecklistMainViewArgs,
 } from '../pages/new_checklist/presentation/views/new_checklist_main_view.tsx';
@@ -10,4 +15,9 @@ export function registerScreens(): void {
   registerScreen('NewChecklistMainView', (args) =>
     createElement(NewChecklistMainView, args as NewChecklistMainViewArgs),
   );
+  // From home: no bar, plates and chassis numbers.
+  registerScreen('ChecklistPlateScanView', (args) =>
+    createElement(ChecklistPlateScanView, args as ChecklistPlateScanViewArgs),
+  );
+  registerScreen('HomeQrBarCodeScanView', () => createElement(HomeQrBarCodeScanView));
 }
