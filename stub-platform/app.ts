@@ -66,6 +66,7 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
       '/parts-search',
       '/fileserver',
       '/logos',
+      '/pictures/',
       '/__reach',
     ].some((p) => url.pathname.startsWith(p));
     if (isApp) return next();

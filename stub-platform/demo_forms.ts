@@ -168,9 +168,23 @@ function controlsForm(): Json {
   ]);
 }
 
+export const scanFormId = 'form-scan';
+
+/** Readings and attachments: chassis, code, odometer, two files and a signature. */
+function scanForm(): Json {
+  return form(scanFormId, 'Leituras e anexos', [
+    { type: 'chassis', title: 'Chassi do veículo', mandatory: true },
+    { type: 'qrBarCode', title: 'Etiqueta do veículo' },
+    { type: 'hodometro', title: 'Hodômetro', helperTitle: 'Leia o código do hodômetro' },
+    { type: 'file', title: 'Documentos do veículo', maxLenght: 2 },
+    { type: 'signature', title: 'Assinatura do motorista', mandatory: true },
+    { type: 'conclusion', title: 'Leituras concluídas', description: 'Toque em Finalizar.' },
+  ]);
+}
+
 /** Every demo form, in catalogue order. */
 export function demoForms(origin: string): Json[] {
-  return [roadForm(origin), linearForm(), allTypesForm(), controlsForm()];
+  return [roadForm(origin), linearForm(), allTypesForm(), controlsForm(), scanForm()];
 }
 
 /** The forms "/dataOffline" lists for a company: the first company also holds the catalogue. */

@@ -3,6 +3,11 @@ import { registerScreen } from '../global/views/screen_table.ts';
 import { ChecklistScheduleListView } from '../pages/checklist_schedule/presentation/checklist_schedule_list_view.tsx';
 import { ChecklistsDoneListView } from '../pages/checklists_done/presentation/views/checklists_done_list_view.tsx';
 import {
+  ChecklistPlateScanView,
+  type ChecklistPlateScanViewArgs,
+} from '../pages/new_checklist/presentation/views/checklist_plate_scan_view.tsx';
+import { HomeQrBarCodeScanView } from '../pages/new_checklist/presentation/views/code_scan_screen.tsx';
+import {
   NewChecklistMainView,
   type NewChecklistMainViewArgs,
 } from '../pages/new_checklist/presentation/views/new_checklist_main_view.tsx';
@@ -25,4 +30,9 @@ export function registerScreens(): void {
   registerScreen('ChecklistScheduleListView', () => createElement(ChecklistScheduleListView));
   registerScreen('ServiceDistributionListView', () => createElement(ServiceDistributionListView));
   registerScreen('PendingServiceView', () => createElement(PendingServiceView));
+  // From home: no bar, plates and chassis numbers.
+  registerScreen('ChecklistPlateScanView', (args) =>
+    createElement(ChecklistPlateScanView, args as ChecklistPlateScanViewArgs),
+  );
+  registerScreen('HomeQrBarCodeScanView', () => createElement(HomeQrBarCodeScanView));
 }
