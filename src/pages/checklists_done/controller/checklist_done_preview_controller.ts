@@ -53,6 +53,10 @@ export class ChecklistDonePreviewController {
     }
   }
 
+  get navigator() {
+    return this.handle.context.navigator;
+  }
+
   close(): void {
     this.handle.context.pop();
   }

@@ -4,6 +4,7 @@ import { styleVar } from '../../../../global/appearance/style_variables.ts';
 import { useController } from '../../../../global/views/screen.ts';
 import { LabelDefault } from '../../../../global/widgets/label_default.tsx';
 import { Loader } from '../../../../global/widgets/loader.tsx';
+import { openPreviewPhotosCarousel } from '../../../new_checklist/presentation/views/preview_photos_carousel.tsx';
 import { ChecklistNavbar } from '../../../new_checklist/presentation/widgets/checklist_navbar.tsx';
 import { ChecklistDonePreviewController } from '../../controller/checklist_done_preview_controller.ts';
 import type { ChecklistDoneModel } from '../../data/checklist_done_model.ts';
@@ -13,7 +14,6 @@ import { ChecklistDonePreviewItem } from '../widgets/checklist_done_preview_item
 export function ChecklistDonePreview({ model }: { model: ChecklistDoneModel }): ReactNode {
   const controller = useController((handle) => new ChecklistDonePreviewController(handle, model));
   useEffect(() => () => controller.dispose(), [controller]);
-  const openPhotos = (_urls: string[], _index: number) => {};
   return (
     <main
       data-testid="checklist-done-preview"
@@ -38,7 +38,9 @@ export function ChecklistDonePreview({ model }: { model: ChecklistDoneModel }): 
                 key={index}
                 model={question}
                 number={index + 1}
-                onOpenPhotos={openPhotos}
+                onOpenPhotos={(urls, initialIndex) =>
+                  void openPreviewPhotosCarousel({ urls, initialIndex }, controller.navigator)
+                }
               />
             ))}
           </ol>
