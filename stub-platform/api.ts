@@ -46,7 +46,12 @@ export function registerApi(app: Hono<StubEnv>): void {
   app.get(`${api}/formAnswer/agenda/:providerId`, (c) => json(c, scheduleReply()));
   app.get(`${api}/formAnswer/services`, (c) => json(c, servicesReply(c)));
   app.post(`${api}/formAnswer/openSupport`, (c) => json(c, {}));
-  app.post(`${api}/formAnswer/startAgenda`, (c) => json(c, {}));
+  app.post(`${api}/formAnswer/startAgenda`, async (c) => {
+    const { orderId } = await readJsonBody(c);
+    const entry = scheduleReply().find((item) => item.id === orderId);
+    const found = entry ? findDemoForm(new URL(c.req.url).origin, { formId: entry.formId }) : undefined;
+    return found ? json(c, found) : jsonError(c, 400, 'Ordem não encontrada');
+  });
   app.post(`${api}/dataOffline/uploadCnh`, (c) => json(c, {}));
   app.post(`${api}/dataOffline/changeAvatar`, (c) => json(c, {}));
 

@@ -36,7 +36,9 @@ describe('stub platform', () => {
           ? { email: 'demo@fieldcheck.test', password: 'demo1234' }
           : endpoint === ServiceEndpoint.saveImage
             ? { imageBase64: 'data:image/jpg;base64,AA==', isSignature: false }
-            : {};
+            : endpoint === ServiceEndpoint.startChecklistFromSchedule
+              ? { orderId: '7001', serviceId: 'svc-7001', providerId: '5001' }
+              : {};
       // A form is asked for by its id; the company's data by its token.
       const query = endpoint === ServiceEndpoint.loadChecklistById ? '?formId=form-road' : '';
       const reply =

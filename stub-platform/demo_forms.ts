@@ -1,4 +1,5 @@
 import { companyFormsOf } from './company_forms.ts';
+import { listForms } from './list_forms.ts';
 
 /**
  * The one catalogue of demo forms. Each form has its own id; later features add theirs here.
@@ -184,7 +185,7 @@ function scanForm(): Json {
 
 /** Every demo form, in catalogue order. */
 export function demoForms(origin: string): Json[] {
-  return [roadForm(origin), linearForm(), allTypesForm(), controlsForm(), scanForm()];
+  return [roadForm(origin), linearForm(), allTypesForm(), controlsForm(), scanForm(), ...listForms()];
 }
 
 /** The forms "/dataOffline" lists for a company: the first company also holds the catalogue. */
@@ -195,7 +196,7 @@ export function demoFormsOf(tenantId: string, origin: string): Json[] {
 
 /** The form whose "formId" or "serviceId" is given; none for an unknown id. */
 export function findDemoForm(origin: string, id: { formId?: string; serviceId?: string }): Json | undefined {
-  return demoForms(origin).find(
+  return demoFormsOf(tenant.tenantId, origin).find(
     (entry) =>
       (id.formId !== undefined && id.formId !== '' && entry.formId === id.formId) ||
       (id.serviceId !== undefined && id.serviceId !== '' && entry.serviceId === id.serviceId),
