@@ -85,7 +85,7 @@ export function ExportSheet({
           autofocus
         />
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <div style={{ width: 120, display: 'flex' }}>
+          <div style={{ width: 120, display: 'grid' }}>
             <ButtonDefault text="Enviar" onPressed={busy ? undefined : () => void onSend()} />
           </div>
         </div>

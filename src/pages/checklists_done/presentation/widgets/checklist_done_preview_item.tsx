@@ -130,7 +130,15 @@ export function ChecklistDonePreviewItem({
         background: styleVar(Style.backgroundViewSecondary),
       }}
     >
-      <span style={{ flex: '0 0 auto', fontFamily, fontSize: 14, color: styleVar(Style.fontBody) }}>
+      <span
+        style={{
+          flex: '0 0 28px',
+          fontFamily,
+          fontSize: 14,
+          fontVariantNumeric: 'tabular-nums',
+          color: styleVar(Style.fontBody),
+        }}
+      >
         {previewNumber(number)}
       </span>
       <div
