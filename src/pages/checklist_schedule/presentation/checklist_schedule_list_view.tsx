@@ -403,7 +403,12 @@ export function ChecklistScheduleListView(): ReactNode {
             <div
               data-testid="calendar-layer"
               onClick={() => controller.tapCalendar()}
-              style={{ position: 'absolute', inset: 0, zIndex: 5, background: 'rgba(0, 0, 0, 0.8)' }}
+              style={{
+                position: 'absolute',
+                inset: '40px 0 0 0',
+                zIndex: 5,
+                background: 'rgba(0, 0, 0, 0.8)',
+              }}
             />
             <div
               style={{
@@ -420,7 +425,7 @@ export function ChecklistScheduleListView(): ReactNode {
                 firstDay={calendarFirstDay}
                 lastDay={calendarLastDay(now, controller.listSchedules)}
                 defaultMonth={now}
-                selected={undefined}
+                selected={now}
                 onSelect={() => {}}
                 markedDays={markedDays}
                 weekStartsOn={0}

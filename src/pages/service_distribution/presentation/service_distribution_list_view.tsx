@@ -200,7 +200,7 @@ export function ServiceDistributionItemListWidget({
             />
           ) : null}
         </div>
-        <div style={{ width: 150 }}>
+        <div style={{ width: 150, display: 'flex', justifyContent: 'flex-end' }}>
           {model.status === ServiceDistributionType.available ? (
             <ButtonDefault
               text={getText('distribution_list_item_button_start')}
