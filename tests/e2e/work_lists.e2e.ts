@@ -40,7 +40,11 @@ async function savedRuns(page: Page): Promise<Record<string, unknown>[]> {
     const runs: Record<string, unknown>[] = [];
     for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
       if (!/^[^._]*_[^._]*_[^._]*_[^._]*\.txt$/.test(name)) continue;
-      runs.push(JSON.parse(await (await handle.getFile()).text()));
+      try {
+        runs.push(JSON.parse(await (await handle.getFile()).text()));
+      } catch {
+        // Caught in the middle of a write: read again on the next poll.
+      }
     }
     return runs;
   });
@@ -171,6 +175,34 @@ test('pending services: a phase awaiting approval says so; done services come fr
   await goOffline(context, page);
   await homeTile(page, 'Serviços Pendentes').click();
   await expect(page.getByText('Existem 2 serviços')).toBeVisible();
+});
+
+test('pending services: a resumed run is still saved after leaving the runner at once; the return reloads the list', async ({
+  page,
+}) => {
+  await logIn(page);
+  await homeTile(page, 'Serviços Pendentes').click();
+  await expect(page.getByText('Existem 2 serviços')).toBeVisible();
+  const sequences = async () => (await stub.requests(page, '/v1/mobile/dataOffline/getSequence')).length;
+  const phase = () => page.getByRole('region', { name: 'ABC1D23' }).getByText('Fase 2');
+  const leaveRunner = async () => {
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+    await expect(page.getByText(/^Existem \d+ serviços$/)).toBeVisible();
+  };
+  await phase().click();
+  await expect.poll(async () => (await savedRuns(page)).map((run) => run.orderId)).toEqual(['ord-661']);
+  const before = await sequences();
+  await leaveRunner();
+  await expect.poll(sequences).toBeGreaterThan(before);
+  const [first] = await savedRuns(page);
+  // Resumed: the same run (same start) opens, and leaving at once keeps it saved.
+  await phase().click();
+  await expect(page.getByRole('heading', { name: 'Pneus em bom estado?' })).toBeVisible();
+  await leaveRunner();
+  await expect
+    .poll(async () => (await savedRuns(page)).map((run) => [run.orderId, run.startDate]))
+    .toEqual([['ord-661', first?.startDate]]);
 });
 
 for (const scheme of ['light', 'dark'] as const) {
