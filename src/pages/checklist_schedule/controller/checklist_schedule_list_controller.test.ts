@@ -5,6 +5,7 @@ import { LocalStorageChecklists } from '../../../global/localstorage/local_stora
 import { LocalStorageChecklistsContinue } from '../../../global/localstorage/local_storage_checklists_continue.ts';
 import { LocalStorageSchedule } from '../../../global/localstorage/local_storage_schedule.ts';
 import { registerLog } from '../../../global/service/firebase_logs.ts';
+import { getFirebasePrefix } from '../../../global/service/url_config.ts';
 import { displayToast } from '../../../global/views/alerts.tsx';
 import { openScreen } from '../../../global/views/screen_table.ts';
 import { connectivity } from '../../../platform/connectivity/index.ts';
@@ -233,5 +234,29 @@ describe('overlapping loads', () => {
     const states = Object.fromEntries(controller.listSchedules.map((e) => [e.id, e.status]));
     expect(states).toEqual({ new: 0, old: 2 });
     controller.dispose();
+  });
+});
+
+describe('realtime listener', () => {
+  it.each([
+    ['another company', '202', 0],
+    ['the current company', '101', 1],
+  ])('a change under %s sends %i agenda requests; closing stops listening', async (_name, key, requests) => {
+    const db = new MemoryRealtimeDatabase();
+    realtimeDatabase.set(db);
+    const node = `${getFirebasePrefix()}s`;
+    await db.set(node, { '101': { at: 1 }, '202': { at: 1 } });
+    const controller = await settled(new ChecklistScheduleListController(handle()));
+    await db.update(node, { [key]: { at: 2 } });
+    await vi.waitFor(async () => {
+      expect(service.requestLoadChecklistsScheduleApi).toHaveBeenCalledTimes(requests);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.requestLoadChecklistsScheduleApi).toHaveBeenCalledTimes(requests);
+    controller.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await db.update(node, { '101': { at: 3 } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.requestLoadChecklistsScheduleApi).toHaveBeenCalledTimes(requests);
   });
 });
