@@ -146,8 +146,13 @@ describe('schedule rebuild', () => {
 
 describe('continueChecklist', () => {
   it.each([
-    ['by serviceId when the entry has one', 'svc-1', 'requestChecklistByServiceIdFromScheduleApi', 'svc-1'],
-    ['by formId otherwise', '', 'requestChecklistByFormIdFromScheduleApi', 'f1'],
+    [
+      'by serviceId when the entry has one',
+      'svc-1',
+      service.requestChecklistByServiceIdFromScheduleApi,
+      'svc-1',
+    ],
+    ['by formId otherwise', '', service.requestChecklistByFormIdFromScheduleApi, 'f1'],
   ] as const)(
     'without a saved run fetches the form %s and never starts the order again',
     async (_n, serviceId, request, argument) => {
@@ -156,7 +161,7 @@ describe('continueChecklist', () => {
       ]);
       const controller = await settled(new ChecklistScheduleListController(handle()));
       await controller.continueChecklist(controller.listFiltered[0]!);
-      expect(vi.mocked(service[request])).toHaveBeenCalledWith(argument);
+      expect(vi.mocked(request)).toHaveBeenCalledWith(argument);
       expect(service.requestStartChecklistFromScheduleApi).not.toHaveBeenCalled();
       const [, args] = vi.mocked(openScreen).mock.calls[0]!;
       expect(args).toMatchObject({
