@@ -1,4 +1,4 @@
-import { createElement, type ReactNode, useEffect } from 'react';
+import { createElement, type ReactNode, useCallback, useEffect } from 'react';
 import { Style } from '../../../../global/appearance/style.ts';
 import { styleVar } from '../../../../global/appearance/style_variables.ts';
 import { getText } from '../../../../global/language/language.ts';
@@ -81,6 +81,10 @@ export function ChecklistsDoneListView(): ReactNode {
     (handle) => new ChecklistsDoneListController(handle, dependencies(handle)),
   );
   useEffect(() => () => controller.dispose(), [controller]);
+  const openAnswers = useCallback(
+    (model: ChecklistDoneModel) => void controller.openChecklistAnswers(model),
+    [controller],
+  );
   const rows = controller.listChecklistsShown;
   const countText =
     rows.length > 0
@@ -137,11 +141,7 @@ export function ChecklistsDoneListView(): ReactNode {
           style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', margin: 0, padding: '20px 0 16px' }}
         >
           {rows.map((row) => (
-            <ChecklistDoneItemListWidget
-              key={row.formAnswerId}
-              model={row}
-              onTap={(model) => void controller.openChecklistAnswers(model)}
-            />
+            <ChecklistDoneItemListWidget key={row.formAnswerId} model={row} onTap={openAnswers} />
           ))}
         </ul>
         {controller.isLoading && <Loader transparentBarrier />}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Style } from '../../../../global/appearance/style.ts';
 import { styleVar } from '../../../../global/appearance/style_variables.ts';
 import { getText } from '../../../../global/language/language.ts';
@@ -32,8 +32,8 @@ function Row({ label, value, trailing }: { label: string; value: string; trailin
   );
 }
 
-/** The card of one done checklist; only its open icon reacts. */
-export function ChecklistDoneItemListWidget({
+/** The card of one done checklist; only its open icon reacts. Drawn once: a new page adds cards only. */
+export const ChecklistDoneItemListWidget = memo(function ChecklistDoneItemListWidget({
   model,
   onTap,
 }: {
@@ -52,6 +52,9 @@ export function ChecklistDoneItemListWidget({
         borderRadius: 8,
         border: `1px solid ${styleVar(Style.borderDefault)}`,
         background: styleVar(Style.backgroundViewSecondary),
+        // Cards out of view are neither laid out nor painted.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 150px',
       }}
     >
       <Row
@@ -87,4 +90,4 @@ export function ChecklistDoneItemListWidget({
       <Row label={getText('done_list_item_address')} value={model.address} />
     </li>
   );
-}
+});
