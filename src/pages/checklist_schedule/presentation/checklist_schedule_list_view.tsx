@@ -420,20 +420,22 @@ export function ChecklistScheduleListView(): ReactNode {
                 background: styleVar(Style.backgroundViewSecondary),
               }}
             >
-              <MonthCalendar
-                language="pt"
-                firstDay={calendarFirstDay}
-                lastDay={calendarLastDay(now, controller.listSchedules)}
-                defaultMonth={now}
-                selected={now}
-                onSelect={() => {}}
-                markedDays={markedDays}
-                weekStartsOn={0}
-                onDayTap={(day) => {
-                  controller.scrollToDate(day);
-                  controller.tapCalendar();
-                }}
-              />
+              <div style={{ width: 'fit-content', padding: '0 0 8px' }}>
+                <MonthCalendar
+                  language="pt"
+                  firstDay={calendarFirstDay}
+                  lastDay={calendarLastDay(now, controller.listSchedules)}
+                  defaultMonth={now}
+                  selected={now}
+                  onSelect={() => {}}
+                  markedDays={markedDays}
+                  weekStartsOn={0}
+                  onDayTap={(day) => {
+                    controller.scrollToDate(day);
+                    controller.tapCalendar();
+                  }}
+                />
+              </div>
             </div>
           </>
         ) : null}
