@@ -157,6 +157,30 @@ test('distributed services: a service with a form opens the runner for the distr
   expect((await stub.requests(page, servicesPath)).length).toBeGreaterThan(0);
 });
 
+test('distributed services: after the runner closes, one services request at once and one more 4 s later', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await logIn(page);
+  await homeTile(page, 'Distribuição de serviços').click();
+  const card = page.getByTestId('distribution-card').filter({ hasText: '8006' });
+  await card.getByRole('button', { name: 'Iniciar' }).click();
+  await expect(page.getByRole('heading', { name: 'Pneus em bom estado?' })).toBeVisible();
+  const count = async () => (await stub.requests(page, servicesPath)).length;
+  const before = await count();
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+  await expect(page.getByTestId('home-screen').last()).toBeVisible();
+  await expect.poll(count).toBeGreaterThan(before);
+  // The home's own refresh may ask too; let every immediate request land first.
+  await page.clock.runFor(1000);
+  const settled = await count();
+  await page.clock.runFor(2000);
+  expect(await count()).toBe(settled);
+  await page.clock.runFor(1100);
+  await expect.poll(count).toBe(settled + 1);
+});
+
 test('pending services: a phase awaiting approval says so; done services come from the menu; offline shows the store', async ({
   page,
   context,
