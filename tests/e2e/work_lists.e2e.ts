@@ -107,7 +107,7 @@ test('schedule: a refused start shows the API text and clears the overlay; the s
   await expect(page.getByTestId('loader')).toHaveCount(0);
 });
 
-test('schedule: "Sincronizar" offline says so and uploads nothing; offline the list still shows its store', async ({
+test('offline: the schedule and the services show their stores; "Sincronizar" and taking a service only say so', async ({
   page,
   context,
 }) => {
@@ -121,6 +121,14 @@ test('schedule: "Sincronizar" offline says so and uploads nothing; offline the l
     (r) => r.method !== 'GET' && r.path.includes('/storage'),
   );
   expect(uploads).toEqual([]);
+  // The distributed services show their store offline too, and taking one says only that it is offline.
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
+  await homeTile(page, 'Distribuição de serviços').click();
+  const card = page.getByTestId('distribution-card').filter({ hasText: '8005' });
+  await card.getByRole('button', { name: 'Iniciar' }).click();
+  await expect(page.getByText('Sem conexão com a internet, tente novamente mais tarde!')).toBeVisible();
+  expect(await stub.requests(page, acceptPath)).toEqual([]);
 });
 
 test('distributed services: a service without a form is accepted with the exact body and moves to "Em definição"', async ({
