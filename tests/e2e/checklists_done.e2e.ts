@@ -280,9 +280,9 @@ test('preview: numbers, answers by type, thumbnails with the headers only on the
   expect(seen.some((entry) => entry.host === foreignHost)).toBe(true);
 
   await photos.nth(1).click();
-  await expect(
-    page.getByRole('region', { name: /./ }).or(page.locator('[aria-roledescription="slide"]')).first(),
-  ).toBeVisible();
+  await expect(page.locator('[aria-roledescription="slide"]').nth(1).locator('img')).toBeVisible();
+  // Pictures still on their way when the page closes are not the test's business.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('offline: the list says it could not load, not that there are none', async ({ page, context }) => {
@@ -338,6 +338,7 @@ for (const scheme of ['light', 'dark'] as const) {
         el.querySelector('div[style*="overflow"]')?.scrollTo(0, 400);
       });
       await shot('done-preview-2');
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     });
   });
 }
