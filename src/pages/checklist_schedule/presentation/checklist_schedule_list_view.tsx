@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { Style } from '../../../global/appearance/style.ts';
 import { styleVar } from '../../../global/appearance/style_variables.ts';
 import {
@@ -162,6 +162,63 @@ interface RowsProps {
   keyOf: (entry: ChecklistScheduleModel, index: number) => string;
 }
 
+interface RowProps {
+  entry: ChecklistScheduleModel;
+  index: number;
+  /** The present moment to the minute, so rows are redrawn only when a minute has passed. */
+  nowMinute: number;
+  todayAbove: boolean;
+  todayBelow: boolean;
+  month: boolean;
+  week: boolean;
+  day: boolean;
+  onDelete: ScheduleAction;
+  onStart: ScheduleAction;
+  onContinue: ScheduleAction;
+}
+
+/** One row group; redrawn only when one of its decisions, its entry or the minute changes. */
+const ScheduleRow = memo(function ScheduleRow({
+  entry,
+  index,
+  nowMinute,
+  todayAbove,
+  todayBelow,
+  month,
+  week,
+  day,
+  onDelete,
+  onStart,
+  onContinue,
+}: RowProps) {
+  const now = new Date(nowMinute);
+  return (
+    <div
+      data-row-index={index}
+      style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 110px', padding: '0 10px' }}
+    >
+      {index === 0 ? <SeparatorToday visible={todayAbove} /> : null}
+      <SeparatorMonth
+        date={entry.date}
+        visible={month}
+        showYear={entry.date.getFullYear() !== now.getFullYear()}
+      />
+      <SeparatorWeek date={entry.date} visible={week} />
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+        <DayBadge model={entry} showDay={day} />
+        <ChecklistScheduleItemListWidget
+          model={entry}
+          now={now}
+          onDelete={onDelete}
+          onStart={onStart}
+          onContinue={onContinue}
+        />
+      </div>
+      <SeparatorToday visible={todayBelow} />
+    </div>
+  );
+});
+
 function ScheduleRows({
   list,
   now,
@@ -174,37 +231,24 @@ function ScheduleRows({
   onContinue,
   keyOf,
 }: RowsProps) {
+  const nowMinute = Math.floor(now.getTime() / 60_000) * 60_000;
   return (
     <>
       {list.map((entry, index) => (
-        <div
+        <ScheduleRow
           key={keyOf(entry, index)}
-          data-row-index={index}
-          style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 110px', padding: '0 10px' }}
-        >
-          {index === 0 ? <SeparatorToday visible={today(0, true)} /> : null}
-          {showSeparators ? (
-            <>
-              <SeparatorMonth
-                date={entry.date}
-                visible={month(index)}
-                showYear={entry.date.getFullYear() !== now.getFullYear()}
-              />
-              <SeparatorWeek date={entry.date} visible={week(index)} />
-            </>
-          ) : null}
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
-            <DayBadge model={entry} showDay={showDayBadge(list, index)} />
-            <ChecklistScheduleItemListWidget
-              model={entry}
-              now={now}
-              onDelete={onDelete}
-              onStart={onStart}
-              onContinue={onContinue}
-            />
-          </div>
-          <SeparatorToday visible={today(index, false)} />
-        </div>
+          entry={entry}
+          index={index}
+          nowMinute={nowMinute}
+          todayAbove={index === 0 && today(0, true)}
+          todayBelow={today(index, false)}
+          month={showSeparators && month(index)}
+          week={showSeparators && week(index)}
+          day={showDayBadge(list, index)}
+          onDelete={onDelete}
+          onStart={onStart}
+          onContinue={onContinue}
+        />
       ))}
     </>
   );
@@ -303,9 +347,14 @@ export function ChecklistScheduleListView(): ReactNode {
 
   const now = new Date();
   const list = controller.listFiltered;
-  const onDelete: ScheduleAction = (entry) => void controller.deleteItemFromList(entry);
-  const onStart: ScheduleAction = (entry) => void controller.startChecklist(entry);
-  const onContinue: ScheduleAction = (entry) => void controller.continueChecklist(entry);
+  const { onDelete, onStart, onContinue } = useMemo(
+    () => ({
+      onDelete: ((entry) => void controller.deleteItemFromList(entry)) as ScheduleAction,
+      onStart: ((entry) => void controller.startChecklist(entry)) as ScheduleAction,
+      onContinue: ((entry) => void controller.continueChecklist(entry)) as ScheduleAction,
+    }),
+    [controller],
+  );
   const markedDays = [...controller.events.keys()].map((key) => {
     const [y, m, d] = key.split('-').map(Number);
     return new Date(y!, m! - 1, d!);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { Style } from '../../../global/appearance/style.ts';
 import { styleVar } from '../../../global/appearance/style_variables.ts';
 import { getText } from '../../../global/language/language.ts';
@@ -155,7 +155,8 @@ function Row({
   );
 }
 
-export function ServiceDistributionItemListWidget({
+/** Redrawn only when its service or actions change: a keystroke repaints only the cards it adds. */
+export const ServiceDistributionItemListWidget = memo(function ServiceDistributionItemListWidget({
   model,
   onStart,
   onDelete,
@@ -227,7 +228,7 @@ export function ServiceDistributionItemListWidget({
       </div>
     </div>
   );
-}
+});
 
 /** The services distributed to the user, one state at a time. */
 export function ServiceDistributionListView(): ReactNode {
@@ -242,6 +243,14 @@ export function ServiceDistributionListView(): ReactNode {
     });
   });
   useEffect(() => () => controller.dispose(), [controller]);
+  const actions = useMemo(
+    () => ({
+      onStart: (orderId: string) => void controller.startChecklist(orderId),
+      onDelete: (orderId: string) => void controller.deleteItemFromList(orderId),
+      onPhotos: (orderId: string) => controller.gotoViewPhotos(orderId),
+    }),
+    [controller],
+  );
   return (
     <div
       style={{
@@ -271,9 +280,9 @@ export function ServiceDistributionListView(): ReactNode {
             <ServiceDistributionItemListWidget
               key={service.orderId}
               model={service}
-              onStart={(orderId) => void controller.startChecklist(orderId)}
-              onDelete={(orderId) => void controller.deleteItemFromList(orderId)}
-              onPhotos={(orderId) => controller.gotoViewPhotos(orderId)}
+              onStart={actions.onStart}
+              onDelete={actions.onDelete}
+              onPhotos={actions.onPhotos}
             />
           ))}
         </div>
