@@ -122,7 +122,11 @@ async function main(): Promise<void> {
     await list.evaluate((el) => el.scrollTo(0, 0));
     await longest(page);
     await page.getByRole('button', { expanded: false, name: /^[A-Z][a-zç]+$/ }).click();
-    await page.locator('.rdp-root').getByRole('button', { name: /\b15\b/ }).first().click();
+    await page
+      .locator('.rdp-root')
+      .getByRole('button', { name: /\b15\b/ })
+      .first()
+      .click();
     await page.waitForTimeout(200);
     console.log(`schedule 2,000: calendar jump, longest main-thread task ${ms(await longest(page))}`);
     await page.getByRole('button', { name: 'Voltar' }).last().click();
