@@ -1,4 +1,5 @@
-import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Style } from '../../../global/appearance/style.ts';
 import { styleVar } from '../../../global/appearance/style_variables.ts';
 import {
@@ -18,6 +19,7 @@ import { SearchAppBar } from '../../../global/widgets/search_app_bar.tsx';
 import { TimeoutSSOController } from '../../access/controller/timeout_sso_controller.ts';
 import {
   ChecklistScheduleListController,
+  type ScheduleScroller,
   scheduleRowKey,
 } from '../controller/checklist_schedule_list_controller.ts';
 import { NavBarChecklistScheduleController } from '../controller/nav_bar_checklist_schedule_controller.ts';
@@ -193,10 +195,7 @@ const ScheduleRow = memo(function ScheduleRow({
 }: RowProps) {
   const now = new Date(nowMinute);
   return (
-    <div
-      data-row-index={index}
-      style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 110px', padding: '0 10px' }}
-    >
+    <div data-row-index={index} style={{ padding: '0 10px' }}>
       {index === 0 ? <SeparatorToday visible={todayAbove} /> : null}
       <SeparatorMonth
         date={entry.date}
@@ -251,6 +250,63 @@ function ScheduleRows({
         />
       ))}
     </>
+  );
+}
+
+interface VirtualRowsProps extends RowsProps {
+  scrollElement: () => HTMLDivElement | null;
+  onScroller: (scroller: ScheduleScroller | undefined) => void;
+}
+
+/** The long list: only the rows near the viewport exist; `scrollToDate` goes by index. */
+function VirtualScheduleRows({ scrollElement, onScroller, ...props }: VirtualRowsProps) {
+  const { list, now, today, week, month, onDelete, onStart, onContinue, keyOf } = props;
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: scrollElement,
+    estimateSize: () => 110,
+    overscan: 6,
+    getItemKey: (index) => keyOf(list[index]!, index),
+  });
+  useEffect(() => {
+    onScroller({ scrollToIndex: (index) => virtualizer.scrollToIndex(index, { align: 'start' }) });
+    return () => onScroller(undefined);
+  }, [virtualizer, onScroller]);
+  const nowMinute = Math.floor(now.getTime() / 60_000) * 60_000;
+  return (
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const entry = list[item.index]!;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <ScheduleRow
+              entry={entry}
+              index={item.index}
+              nowMinute={nowMinute}
+              todayAbove={item.index === 0 && today(0, true)}
+              todayBelow={today(item.index, false)}
+              month={month(item.index)}
+              week={week(item.index)}
+              day={showDayBadge(list, item.index)}
+              onDelete={onDelete}
+              onStart={onStart}
+              onContinue={onContinue}
+            />
+          </div>
+        );
+      })}
+    </div>
   );
 }
 
@@ -323,18 +379,13 @@ export function ChecklistScheduleListView(): ReactNode {
   });
   const listRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const scrollToIndex = (index: number) => {
-      const list = listRef.current;
-      const row = list?.querySelector<HTMLElement>(`[data-row-index="${index}"]`);
-      if (list && row) list.scrollTo({ top: row.offsetTop - list.offsetTop, behavior: 'instant' });
-    };
-    controller.scroller = { scrollToIndex };
-    return () => {
-      controller.scroller = undefined;
-      controller.dispose();
-    };
-  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const onScroller = useCallback(
+    (scroller: ScheduleScroller | undefined) => {
+      controller.scroller = scroller;
+    },
+    [controller],
+  );
 
   // The first rebuild may scroll before its rows are drawn: do it once they are.
   useEffect(() => {
@@ -432,7 +483,9 @@ export function ChecklistScheduleListView(): ReactNode {
           data-testid="schedule-list"
           style={{ position: 'relative', flex: '1 1 auto', overflowY: 'auto', paddingTop: 20 }}
         >
-          <ScheduleRows
+          <VirtualScheduleRows
+            scrollElement={() => listRef.current}
+            onScroller={onScroller}
             list={list}
             now={now}
             showSeparators
