@@ -27,7 +27,6 @@ export function registerApi(app: Hono<StubEnv>): void {
   });
   app.get(`${api}/auth/getUser`, (c) => json(c, {}));
 
-  app.post(`${api}/formAnswer/export`, (c) => json(c, {}));
   app.get(`${api}/dataOffline`, (c) => {
     const reply = offlineDataReply(c);
     return reply ? json(c, reply) : jsonError(c, 401, 'Sessão expirada, entre novamente');
@@ -40,11 +39,15 @@ export function registerApi(app: Hono<StubEnv>): void {
     });
     return found ? json(c, found) : jsonError(c, 404, 'Formulário não encontrado');
   });
-  app.get(`${api}/formAnswer/details/:id`, (c) => json(c, { questions: [] }));
   app.get(`${api}/formAnswer/agenda/:providerId`, (c) => json(c, scheduleReply()));
   app.get(`${api}/formAnswer/services`, (c) => json(c, servicesReply(c)));
   app.post(`${api}/formAnswer/openSupport`, (c) => json(c, {}));
-  app.post(`${api}/formAnswer/startAgenda`, (c) => json(c, {}));
+  app.post(`${api}/formAnswer/startAgenda`, async (c) => {
+    const { orderId } = await readJsonBody(c);
+    const entry = scheduleReply().find((item) => item.id === orderId);
+    const found = entry ? findDemoForm(new URL(c.req.url).origin, { formId: entry.formId }) : undefined;
+    return found ? json(c, found) : jsonError(c, 400, 'Ordem não encontrada');
+  });
   app.post(`${api}/dataOffline/uploadCnh`, (c) => json(c, {}));
   app.post(`${api}/dataOffline/changeAvatar`, (c) => json(c, {}));
 

@@ -35,14 +35,16 @@ describe('stub platform', () => {
       ServiceEndpoint.authSSO,
     ]);
     for (const endpoint of allServiceEndpoints.filter((e) => !others.has(e))) {
-      const path = `/v1/mobile${endpointPath(endpoint)}${endpointPath(endpoint).endsWith('/') ? '42' : ''}`;
+      const path = `/v1/mobile${endpointPath(endpoint)}${endpointPath(endpoint).endsWith('/') ? (endpoint === ServiceEndpoint.loadDetailsChecklistsDone ? '101-done-1' : '42') : ''}`;
       const method = methodOf[endpoint] ?? 'POST';
       const body =
         endpoint === ServiceEndpoint.login
           ? { email: 'demo@fieldcheck.test', password: 'demo1234' }
           : endpoint === ServiceEndpoint.saveImage
             ? { imageBase64: 'data:image/jpg;base64,AA==', isSignature: false }
-            : {};
+            : endpoint === ServiceEndpoint.startChecklistFromSchedule
+              ? { orderId: '7001', serviceId: 'svc-7001', providerId: '5001' }
+              : {};
       // A form is asked for by its id; the company's data by its token.
       const query = endpoint === ServiceEndpoint.loadChecklistById ? '?formId=form-road' : '';
       const reply =

@@ -84,6 +84,7 @@ export function createStubApp(options: StubOptions): Hono<StubEnv> {
       '/logos',
       '/push/',
       '/links/',
+      '/pictures/',
       '/__reach',
       '/__sso',
     ].some((p) => url.pathname.startsWith(p));

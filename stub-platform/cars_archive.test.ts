@@ -56,6 +56,8 @@ describe('list replies of the stub', () => {
         { orderId: '8001', status: 0 },
         { orderId: '8002', status: 1 },
         { orderId: '8003', status: 3 },
+        { orderId: '8005', status: 0, formIdAssessment: '' },
+        { orderId: '8006', status: 0 },
       ],
     });
     const lastSync = isJsonObject(first) ? first.lastSyncService : null;

@@ -18,6 +18,21 @@ describe('demo forms', () => {
     expect(ChecklistModel.fromJson(await reply.json()).formId).toBe(roadFormId);
   });
 
+  it.each([
+    ['a scheduled order gets its form', '7001', 200, 'form-vistoria'],
+    ['an unknown order is refused with a text', 'nope', 400, undefined],
+  ])('startAgenda: %s', async (_name, orderId, status, formId) => {
+    const reply = await get('/v1/mobile/formAnswer/startAgenda', {
+      method: 'POST',
+      body: JSON.stringify({ orderId, serviceId: '', providerId: '5001' }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(reply.status).toBe(status);
+    const body = await reply.json();
+    if (formId) expect(ChecklistModel.fromJson(body).formId).toBe(formId);
+    else expect(body).toEqual({ errorMessage: 'Ordem não encontrada' });
+  });
+
   it('an unknown id is an error, not an empty form', async () => {
     const reply = await get('/v1/mobile/formAnswer/getForm?formId=nope');
     expect(reply.status).toBe(404);

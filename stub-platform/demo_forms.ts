@@ -1,4 +1,5 @@
 import { companyFormsOf } from './company_forms.ts';
+import { listForms } from './list_forms.ts';
 import { startForms, startFormsById } from './start_forms.ts';
 
 /**
@@ -169,9 +170,31 @@ function controlsForm(): Json {
   ]);
 }
 
+export const scanFormId = 'form-scan';
+
+/** Readings and attachments: chassis, code, odometer, two files and a signature. */
+function scanForm(): Json {
+  return form(scanFormId, 'Leituras e anexos', [
+    { type: 'chassis', title: 'Chassi do veículo', mandatory: true },
+    { type: 'qrBarCode', title: 'Etiqueta do veículo' },
+    { type: 'hodometro', title: 'Hodômetro', helperTitle: 'Leia o código do hodômetro' },
+    { type: 'file', title: 'Documentos do veículo', maxLenght: 2 },
+    { type: 'signature', title: 'Assinatura do motorista', mandatory: true },
+    { type: 'conclusion', title: 'Leituras concluídas', description: 'Toque em Finalizar.' },
+  ]);
+}
+
 /** Every demo form, in catalogue order. */
 export function demoForms(origin: string): Json[] {
-  return [roadForm(origin), linearForm(), allTypesForm(), controlsForm(), ...startForms()];
+  return [
+    roadForm(origin),
+    linearForm(),
+    allTypesForm(),
+    controlsForm(),
+    scanForm(),
+    ...startForms(),
+    ...listForms(),
+  ];
 }
 
 /** The forms "/dataOffline" lists for a company: the first company also holds the catalogue. */
@@ -182,7 +205,7 @@ export function demoFormsOf(tenantId: string, origin: string): Json[] {
 
 /** The form whose "formId" or "serviceId" is given; none for an unknown id. */
 export function findDemoForm(origin: string, id: { formId?: string; serviceId?: string }): Json | undefined {
-  return [...demoForms(origin), ...startFormsById()].find(
+  return [...demoFormsOf(tenant.tenantId, origin), ...startFormsById()].find(
     (entry) =>
       (id.formId !== undefined && id.formId !== '' && entry.formId === id.formId) ||
       (id.serviceId !== undefined && id.serviceId !== '' && entry.serviceId === id.serviceId),

@@ -1,7 +1,8 @@
 /**
  * Pictures of the file server under "/fileserver/": each asks for "Authorization: Bearer <token>"
  * and "tenant-id" of one demo company (401 otherwise); "/fileserver/missing.png" does not exist.
- * Company logos lie elsewhere ("/logos/") and need no headers.
+ * Company logos lie elsewhere ("/logos/") and need no headers, as do the plain pictures under
+ * "/pictures/". Both sets of numbered pictures ("1.png" to "5.png") show a disc of their own colour.
  */
 import { deflateSync } from 'node:zlib';
 import type { Hono } from 'hono';
@@ -66,7 +67,32 @@ export function discPng(fg: [number, number, number], bg: [number, number, numbe
   ]);
 }
 
-const pictures = new Map<string, Buffer>([[avatarPath, discPng([255, 255, 255], [46, 125, 50])]]);
+const numberedColours: [number, number, number][] = [
+  [198, 40, 40],
+  [46, 125, 50],
+  [21, 101, 192],
+  [249, 168, 37],
+  [106, 27, 154],
+];
+
+/** Paths of the numbered pictures: "/fileserver/photos/1.png" or "/pictures/1.png" (1 to 5). */
+export function numberedPicturePath(n: number, onFileServer: boolean): string {
+  return `${onFileServer ? '/fileserver/photos' : '/pictures'}/${n}.png`;
+}
+
+const numbered = (onFileServer: boolean): [string, Buffer][] =>
+  numberedColours.map((bg, i) => [numberedPicturePath(i + 1, onFileServer), discPng([255, 255, 255], bg)]);
+
+const pictures = new Map<string, Buffer>([
+  [avatarPath, discPng([255, 255, 255], [46, 125, 50])],
+  ...numbered(true),
+]);
+const plainPictures = new Map<string, Buffer>(numbered(false));
+
+/** Adds a picture of another module under "/fileserver/". */
+export function addFileServerPicture(path: string, picture: Buffer): void {
+  pictures.set(path, picture);
+}
 const logoColours: [number, number, number][] = [
   [29, 78, 216],
   [194, 65, 12],
@@ -106,6 +132,10 @@ export function registerFileServer(app: Hono<StubEnv>): void {
     if (!auth.startsWith('Bearer ') || !company || company.tenantId !== tenant)
       return json(c, { errorMessage: 'Não autorizado' }, 401);
     const picture = pictures.get(new URL(c.req.url).pathname);
+    return picture ? png(picture) : json(c, { errorMessage: 'Arquivo não encontrado' }, 404);
+  });
+  app.get('/pictures/:file', (c) => {
+    const picture = plainPictures.get(new URL(c.req.url).pathname);
     return picture ? png(picture) : json(c, { errorMessage: 'Arquivo não encontrado' }, 404);
   });
   app.get('/logos/:file', (c) => {

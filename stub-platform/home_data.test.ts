@@ -33,11 +33,11 @@ describe('done checklists', () => {
     ).json()) as { forms: { doneDate: string; formTitle: string }[]; totalCount: number };
 
   it.each([
-    ['the last 30 days', { startDate: day(-30), endDate: day(0) }, 60],
-    ['one day', { startDate: day(-2), endDate: day(-2) }, 2],
-    ['one form', { startDate: day(-30), endDate: day(0), formsId: ['form-saida'] }, 20],
-    ['a search', { startDate: day(-30), endDate: day(0), search: 'bra2' }, 12],
-    ['the other company', { tenantId: '102', startDate: day(-30), endDate: day(0) }, 30],
+    ['the last 30 days', { startDate: day(-30), endDate: day(0) }, 25],
+    ['the last 60 days', { startDate: day(-60), endDate: day(0) }, 47],
+    ['one form', { startDate: day(-30), endDate: day(0), formsId: ['form-road'] }, 7],
+    ['a search, ignoring case', { startDate: day(-30), endDate: day(0), search: 'bra2' }, 5],
+    ['the other company', { tenantId: '102', startDate: day(-30), endDate: day(0) }, 7],
   ])('%s counts every match and pages the rows', async (_, body, total) => {
     const reply = await page(body);
     expect(reply.totalCount).toBe(total);
@@ -50,6 +50,68 @@ describe('done checklists', () => {
     const first = await page({ startDate: day(-30), endDate: day(0), pageSize: 20 });
     const second = await page({ startDate: day(-30), endDate: day(0), pageSize: 20, pageIndex: 2 });
     expect(second.forms[0]!.doneDate <= first.forms[19]!.doneDate).toBe(true);
+  });
+});
+
+describe('done checklists: control routes, details and pictures', () => {
+  const list = async (body: Record<string, unknown> = {}) =>
+    (await (
+      await call('/v1/mobile/formAnswer/formDone', {
+        method: 'POST',
+        body: JSON.stringify({
+          tenantId: '101',
+          startDate: day(-60),
+          endDate: day(0),
+          pageSize: 20,
+          ...body,
+        }),
+      })
+    ).json()) as { forms: { formAnswerId: string }[]; totalCount: number };
+
+  it('sets the size and adds a row at the head, which shifts the pages by one', async () => {
+    await call('/__stub/done-checklists', { method: 'POST', body: '{"size":20}' });
+    const before = await list();
+    await call('/__stub/done-checklists/add', { method: 'POST' });
+    const after = await list({ pageIndex: 2 });
+    expect([before.totalCount, after.totalCount]).toEqual([20, 21]);
+    expect(after.forms.map((f) => f.formAnswerId)).toEqual([before.forms[19]!.formAnswerId]);
+  });
+
+  it('answers the details of a listed checklist, and 404 for an unknown one', async () => {
+    const [first] = (await list()).forms;
+    const details = (await (await call(`/v1/mobile/formAnswer/details/${first!.formAnswerId}`)).json()) as {
+      questions: { type: string }[];
+    };
+    expect(details.questions.length).toBeGreaterThanOrEqual(10);
+    expect(new Set(details.questions.map((q) => q.type))).toEqual(
+      new Set([
+        'simpleText',
+        'longText',
+        'number',
+        'multipleChoice',
+        'photo',
+        'signature',
+        'file',
+        'video',
+        'chassis',
+        'termometro',
+        'yesOrNo',
+      ]),
+    );
+    const unknown = await call('/v1/mobile/formAnswer/details/..%2Fx');
+    expect([unknown.status, await unknown.json()]).toEqual([
+      404,
+      { errorMessage: 'Checklist não encontrado' },
+    ]);
+  });
+
+  it("serves the pictures only with the company's headers", async () => {
+    const path = '/fileserver/done/photo-1.png';
+    expect((await call(path)).status).toBe(401);
+    const ok = await call(path, {
+      headers: { Authorization: 'Bearer demo-token-aurora', 'tenant-id': '101' },
+    });
+    expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });
 

@@ -47,7 +47,7 @@ export function offlineDataReply(c: Context): Record<string, unknown> | undefine
 }
 
 /** GET /formAnswer/agenda/:providerId: one programed, one started and one canceled entry. */
-export function scheduleReply(): unknown[] {
+export function scheduleReply(): { id: string; formId: string }[] {
   const entry = (id: string, statusId: number, hours: number, plate: string) => ({
     id,
     formId: 'form-vistoria',
@@ -79,9 +79,29 @@ export function servicesReply(c: Context): Record<string, unknown> {
     ],
     customFields: [{ field: 'Placa [interno]', value: ` ${plate} ` }],
   });
+  const origin = new URL(c.req.url).origin;
+  // Taken at once: no assessment form.
+  const withoutForm = { ...service('8005', 0, 'MNO3P45'), formIdAssessment: '' };
+  const withPhotos = {
+    ...service('8006', 0, 'PHO7T00'),
+    formQuestionsOrigin: [
+      {
+        title: 'Fotos do dano',
+        type: 'photo',
+        answer: `${origin}/fileserver/photos/1.png|${origin}/fileserver/photos/2.png`,
+      },
+      { title: 'Quilometragem', type: 'NUMBER', answer: 45210 },
+    ],
+  };
   if ((c.req.query('lastSyncService') ?? '') === '') {
     return {
-      services: [service('8001', 0, 'ABC1D23'), service('8002', 1, 'BRA2E19'), service('8003', 3, 'QWE4R56')],
+      services: [
+        service('8001', 0, 'ABC1D23'),
+        service('8002', 1, 'BRA2E19'),
+        service('8003', 3, 'QWE4R56'),
+        withoutForm,
+        withPhotos,
+      ],
       lastSyncService: firstSync,
     };
   }
@@ -94,7 +114,7 @@ export function servicesReply(c: Context): Record<string, unknown> {
 
 /** GET /dataOffline/getSequence: one sequence of two phases, the first done. */
 export function pendingReply(): Record<string, unknown> {
-  const form = (index: number, done: boolean) => ({
+  const form = (index: number, done: boolean, allowForm = true) => ({
     id: String(900 + index),
     formId: `form-fase-${index + 1}`,
     tenantId: '101',
@@ -107,23 +127,27 @@ export function pendingReply(): Record<string, unknown> {
     mandatory: true,
     done,
     enable: true,
-    allowForm: true,
+    allowForm,
+  });
+  const sequence = (n: number, plate: string, status: string, forms: Record<string, unknown>[]) => ({
+    sequenceId: `seq-${n}`,
+    sequenceNumber: n,
+    sequenceName: n === 1 ? 'Entrada e saída' : `Sequência ${n}`,
+    tenantId: '101',
+    assetId: `asset-${n}`,
+    assetIdentification: plate,
+    status,
+    sequenceDescription: 'Placa',
+    sequenceDescriptionLabel: plate,
+    providerId: '5001',
+    forms,
   });
   return {
     data: [
-      {
-        sequenceId: 'seq-1',
-        sequenceNumber: 1,
-        sequenceName: 'Entrada e saída',
-        tenantId: '101',
-        assetId: 'asset-1',
-        assetIdentification: 'ABC1D23',
-        status: 'Em Andamento',
-        sequenceDescription: 'Placa',
-        sequenceDescriptionLabel: 'ABC1D23',
-        providerId: '5001',
-        forms: [form(0, true), form(1, false)],
-      },
+      sequence(1, 'ABC1D23', 'Em Andamento', [form(0, true), form(1, false)]),
+      // The second phase waits for the approval of the first.
+      sequence(2, 'BRA2E19', 'Em Andamento', [form(0, true), form(1, false, false)]),
+      sequence(3, 'QWE4R56', 'Concluído', [form(0, true), form(1, true)]),
     ],
   };
 }

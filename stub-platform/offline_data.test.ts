@@ -30,9 +30,9 @@ describe('GET /dataOffline', () => {
       'demo-token-aurora',
       '101',
       [
-        ...['form-road', 'form-linear', 'form-all-types', 'form-controls'],
+        ...['form-road', 'form-linear', 'form-all-types', 'form-controls', 'form-scan'],
         ...startForms().map((form) => form.formId),
-        ...['form-vistoria', 'form-saida'],
+        ...['form-avaliacao', 'form-fase-1', 'form-fase-2', 'form-vistoria', 'form-saida'],
       ],
     ],
     ['demo-token-horizonte', '102', ['form-horizonte']],
@@ -55,7 +55,7 @@ describe('GET /dataOffline', () => {
       await offline('demo-token-aurora', 'providerId=1&getAsset=false&getForms=true')
     ).json();
     expect(reply.assetFileEntity).toBeNull();
-    expect(reply.forms).toHaveLength(6 + startForms().length);
+    expect(reply.forms).toHaveLength(10 + startForms().length);
     const refused = await offline('someone-else');
     expect(refused.status).toBe(401);
     expect(await refused.json()).toHaveProperty('errorMessage');

@@ -3,8 +3,15 @@ import { registerScreen } from '../global/views/screen_table.ts';
 import { WebviewDefault, type WebviewDefaultProps } from '../global/views/webview_default.tsx';
 import { ForgotPasswordView } from '../pages/access/presentation/views/forgot_password_view.tsx';
 import { LoginSSOView } from '../pages/access/presentation/views/login_sso_view.tsx';
+import { ChecklistScheduleListView } from '../pages/checklist_schedule/presentation/checklist_schedule_list_view.tsx';
+import { ChecklistsDoneListView } from '../pages/checklists_done/presentation/views/checklists_done_list_view.tsx';
 import { FaqListView } from '../pages/faq/presentation/views/faq_list_view.tsx';
 import { FaqTarvikNoLoggedView } from '../pages/faq/presentation/views/faq_tarvik_view.tsx';
+import {
+  ChecklistPlateScanView,
+  type ChecklistPlateScanViewArgs,
+} from '../pages/new_checklist/presentation/views/checklist_plate_scan_view.tsx';
+import { HomeQrBarCodeScanView } from '../pages/new_checklist/presentation/views/code_scan_screen.tsx';
 import {
   NewChecklistMainView,
   type NewChecklistMainViewArgs,
@@ -13,7 +20,13 @@ import {
   NewChecklistPlateSelectView,
   type NewChecklistPlateSelectViewArgs,
 } from '../pages/new_checklist/presentation/views/new_checklist_plate_select_view.tsx';
+import {
+  PreviewPhotosCarousel,
+  type PreviewPhotosCarouselArgs,
+} from '../pages/new_checklist/presentation/views/preview_photos_carousel.tsx';
 import { NotificationsView } from '../pages/notifications/presentation/views/notifications_view.tsx';
+import { PendingServiceView } from '../pages/pending_service/presentation/views/pending_service_view.tsx';
+import { ServiceDistributionListView } from '../pages/service_distribution/presentation/service_distribution_list_view.tsx';
 import { SyncView } from '../pages/sync/presentation/views/sync_view.tsx';
 
 function emailOf(args: unknown): string {
@@ -35,5 +48,17 @@ export function registerScreens(): void {
   registerScreen('SyncView', () => createElement(SyncView));
   registerScreen('NewChecklistPlateSelectView', (args) =>
     createElement(NewChecklistPlateSelectView, (args ?? {}) as NewChecklistPlateSelectViewArgs),
+  );
+  registerScreen('ChecklistsDoneListView', () => createElement(ChecklistsDoneListView));
+  registerScreen('ChecklistScheduleListView', () => createElement(ChecklistScheduleListView));
+  registerScreen('ServiceDistributionListView', () => createElement(ServiceDistributionListView));
+  registerScreen('PendingServiceView', () => createElement(PendingServiceView));
+  // From home: no bar, plates and chassis numbers.
+  registerScreen('ChecklistPlateScanView', (args) =>
+    createElement(ChecklistPlateScanView, args as ChecklistPlateScanViewArgs),
+  );
+  registerScreen('HomeQrBarCodeScanView', () => createElement(HomeQrBarCodeScanView));
+  registerScreen('PreviewPhotosCarousel', (args) =>
+    createElement(PreviewPhotosCarousel, args as PreviewPhotosCarouselArgs),
   );
 }

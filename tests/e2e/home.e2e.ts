@@ -90,9 +90,9 @@ test('the company tap downloads with the overlay, then home shows counters and b
   expect(texts.some((t) => /^(Baixando|Processando) Dados \d+%$/.test(t))).toBe(true);
 
   const view = home(page);
-  await expect(view.card('Checklists Realizados')).toHaveAccessibleName('Checklists Realizados: 60');
-  await expect(view.card('Distribuição de serviços')).toHaveAccessibleName('Distribuição de serviços: 3');
-  await expect(view.card('Serviços Pendentes')).toHaveAccessibleName('Serviços Pendentes: 1');
+  await expect(view.card('Checklists Realizados')).toHaveAccessibleName('Checklists Realizados: 25');
+  await expect(view.card('Distribuição de serviços')).toHaveAccessibleName('Distribuição de serviços: 5');
+  await expect(view.card('Serviços Pendentes')).toHaveAccessibleName('Serviços Pendentes: 3');
   // 3 unread among the 15 newest of company 101's records; an empty queue shows no badge.
   await expect(view.bell).toHaveAccessibleName('Notificações: 3');
   await expect(view.sync).toHaveAccessibleName('Sincronização');

@@ -55,7 +55,7 @@ async function fetchForm(formId: string): Promise<ChecklistModel> {
 }
 
 /** The app on "/home", with the stores the runner saves into. */
-async function mountHome(): Promise<Navigator> {
+export async function mountHome(): Promise<Navigator> {
   wirePlatform();
   installSyncQueueHooks();
   registerScreens();

@@ -33,10 +33,10 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('hold the same 189 distinct keys in the same order', () => {
+  it('hold the same 193 distinct keys in the same order', () => {
     const keys = pt.map((entry) => entry.key);
-    expect(keys).toHaveLength(189);
-    expect(new Set(keys).size).toBe(189);
+    expect(keys).toHaveLength(193);
+    expect(new Set(keys).size).toBe(193);
     expect(en.map((entry) => entry.key)).toEqual(keys);
     for (const key of keys) expect(key).toMatch(/^[a-z]+(_[a-zA-Z0-9]+)+$/);
   });

@@ -177,6 +177,17 @@ describe('saving and finding a run', () => {
     expect(await disk.exists(runFileName(other))).toBe(true);
   });
 
+  it('removeChecklistStarted with a plate keeps the run of another asset of the same form and second', async () => {
+    const resumed = newRun({ plate: 'AAA1111' });
+    const otherAsset = newRun({ plate: 'BBB2222' });
+    await store().saveToContinueLater(resumed);
+    await store().saveToContinueLater(otherAsset);
+    await store().removeChecklistStarted('f1', start, 'AAA1111');
+    expect((await rows()).map((row) => row.plate)).toEqual(['BBB2222']);
+    expect((await store().getStartedByFormIdAndPlate('f1', 'BBB2222'))?.plate).toBe('BBB2222');
+    expect(await store().getStartedByFormIdAndPlate('f1', 'AAA1111')).toBeUndefined();
+  });
+
   it('without a database: saves log and give nothing, lookups give nothing, files are still written', async () => {
     const broken: Sqlite = {
       open: async () => {

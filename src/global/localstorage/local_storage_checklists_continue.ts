@@ -103,7 +103,7 @@ export class LocalStorageChecklistsContinue {
    * Runs (by file name) whose first save inserted no row, since start. Only their autosaves insert
    * one: a late autosave of a finished run must not bring it back to be sent again.
    */
-  private readonly withoutRow = new Map<string, { formId: string; startDate: string }>();
+  private readonly withoutRow = new Map<string, { formId: string; startDate: string; plate: string }>();
   /** File writes run one at a time, so a later save of a run never lands under an earlier one. */
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -162,7 +162,11 @@ export class LocalStorageChecklistsContinue {
       if (existing === undefined) throw new Error('A linha do checklist não foi gravada');
       return Number(existing.id);
     } catch (error) {
-      this.withoutRow.set(runFileName(run), { formId: run.formId, startDate: run.startDate });
+      this.withoutRow.set(runFileName(run), {
+        formId: run.formId,
+        startDate: run.startDate,
+        plate: run.plate,
+      });
       void registerLog(errorText(error), firstSaveFeature);
       return undefined;
     } finally {
@@ -288,16 +292,29 @@ export class LocalStorageChecklistsContinue {
     }
   }
 
-  /** Deletes the rows of this form and start date, of every provider; the file stays. */
-  async removeChecklistStarted(formId: string, startDate: string): Promise<void> {
+  /**
+   * Deletes the rows of this form and start date, of every provider; the file stays. With a plate,
+   * only that asset's row goes: two assets' runs of one form may start in the same second.
+   */
+  async removeChecklistStarted(formId: string, startDate: string, plate?: string): Promise<void> {
+    const matches = (run: { formId: string; startDate: string; plate: string }) =>
+      run.formId === formId && run.startDate === startDate && (plate === undefined || run.plate === plate);
     for (const [name, run] of this.withoutRow) {
-      if (run.formId === formId && run.startDate === startDate) this.withoutRow.delete(name);
+      if (matches(run)) this.withoutRow.delete(name);
     }
     try {
-      await this.database().run('DELETE FROM starteds WHERE formId = ? AND startDate = ?', [
-        formId,
-        startDate,
-      ]);
+      if (plate === undefined) {
+        await this.database().run('DELETE FROM starteds WHERE formId = ? AND startDate = ?', [
+          formId,
+          startDate,
+        ]);
+      } else {
+        await this.database().run('DELETE FROM starteds WHERE formId = ? AND startDate = ? AND plate = ?', [
+          formId,
+          startDate,
+          plate,
+        ]);
+      }
     } catch (error) {
       console.debug('Erro ao remover o checklist iniciado:', errorText(error));
     }

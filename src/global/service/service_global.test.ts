@@ -323,6 +323,18 @@ describe('requests', () => {
     ]);
   });
 
+  it('an id segment goes into the path whole, its "/" encoded; ".." alone is refused', async () => {
+    replyWith(200, '{"questions":[]}');
+    await mainRequestApiGet(ServiceEndpoint.loadDetailsChecklistsDone, { idSegment: '../x' });
+    expect(sent.map((call) => call.url)).toEqual([
+      'https://api.example.test/v1/mobile/formAnswer/details/..%2Fx',
+    ]);
+    expect(
+      await failureOf(mainRequestApiGet(ServiceEndpoint.loadDetailsChecklistsDone, { idSegment: '..' })),
+    ).toBe(generic);
+    expect(sent).toHaveLength(1);
+  });
+
   it('a GET carries "Authorization" even when nobody is logged in', async () => {
     fakes.user = { userOld: true, tenantId: '', firebaseCode: '-1', token: '' };
     await mainRequestApiGet(ServiceEndpoint.loadDataOffline, { complementRoute: '/getSequence' });

@@ -32,14 +32,19 @@ const transferEndpoints: ReadonlySet<ServiceEndpoint> = new Set([
 /** GET of an API endpoint; the decoded JSON of the reply, or null for an empty body. */
 export async function mainRequestApiGet(
   endpoint: ServiceEndpoint,
-  options: { complementRoute?: string; parameters?: RequestParameters } = {},
+  options: {
+    complementRoute?: string;
+    /** An id appended as one path segment, "/" included, whatever it holds. */
+    idSegment?: string;
+    parameters?: RequestParameters;
+  } = {},
 ): Promise<unknown> {
   const path = endpointPath(endpoint);
-  const { complementRoute = '', parameters } = options;
+  const { complementRoute = '', idSegment, parameters } = options;
   return request(
     async () => ({
       method: 'GET',
-      url: apiAddress(path, complementRoute, parameters),
+      url: apiAddress(path, complementRoute, parameters, idSegment),
       headers: await commonHeaders({ withToken: true, withBody: false }),
       deadline: { kind: 'total', ms: getAppSettings().requestTimeoutMs },
     }),
@@ -271,11 +276,13 @@ function apiAddress(
   path: string,
   complementRoute: string,
   parameters: RequestParameters | undefined,
+  idSegment?: string,
 ): string {
   const host = getUrlApi();
   // Without a configured API host the token must not go to whatever origin a relative path names.
   if (host === '') throw new Error(`No API host for the environment "${URLConfig.instance.environment}"`);
-  return host + getUrlApiPrefix() + path + routeText(complementRoute) + queryText(parameters);
+  const id = idSegment === undefined ? '' : segmentText(idSegment);
+  return host + getUrlApiPrefix() + path + routeText(complementRoute) + id + queryText(parameters);
 }
 
 /** A complement is an id or a fixed sub-route: each segment is encoded and none may climb. */
@@ -287,6 +294,12 @@ function routeText(complementRoute: string): string {
       return encodeURIComponent(segment);
     })
     .join('/');
+}
+
+/** One whole segment: "/" is encoded, and "." or ".." (which a URL would climb by) is refused. */
+function segmentText(segment: string): string {
+  if (segment === '.' || segment === '..') throw new Error('A path segment may not be "." or ".."');
+  return encodeURIComponent(segment);
 }
 
 function queryText(parameters: RequestParameters | undefined): string {

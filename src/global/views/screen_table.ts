@@ -18,7 +18,8 @@ export type ScreenName =
   | 'ForgotPasswordView'
   | 'FaqTarvikNoLoggedView'
   | 'NewChecklistMainView'
-  | 'WebviewDefault';
+  | 'WebviewDefault'
+  | 'PreviewPhotosCarousel';
 
 export type ScreenBuilder = (args: unknown) => ReactNode;
 

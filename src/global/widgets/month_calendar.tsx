@@ -18,6 +18,19 @@ export interface MonthCalendarProps {
   markedDays?: Date[];
   /** 0 = Sunday. */
   weekStartsOn?: 0 | 1;
+  /** Every tap on a day that may be picked, the selected one included. */
+  onDayTap?: (day: Date) => void;
+  /** Drawn as a period: both ends filled, the days between highlighted. */
+  range?: { start: Date; end?: Date };
+}
+
+function rangeModifiers(range: { start: Date; end?: Date }): Record<string, Matcher> {
+  const end = range.end ?? range.start;
+  const [from, to] = end < range.start ? [end, range.start] : [range.start, end];
+  return {
+    rangeEnds: [range.start, end],
+    rangeMiddle: (day: Date) => dayOnly(day) > dayOnly(from) && dayOnly(day) < dayOnly(to),
+  };
 }
 
 function dayOnly(date: Date): Date {
@@ -36,6 +49,8 @@ export function MonthCalendar({
   defaultMonth,
   markedDays,
   weekStartsOn = 0,
+  onDayTap,
+  range,
 }: MonthCalendarProps) {
   const first = firstDay ? dayOnly(firstDay) : undefined;
   const last = lastDay ? dayOnly(lastDay) : undefined;
@@ -55,8 +70,13 @@ export function MonthCalendar({
       endMonth={empty ? first : last}
       captionLayout="dropdown"
       disabled={disabled}
-      modifiers={markedDays ? { marked: markedDays } : undefined}
-      modifiersClassNames={{ marked: 'month-calendar__marked' }}
+      modifiers={{ ...(markedDays ? { marked: markedDays } : {}), ...(range ? rangeModifiers(range) : {}) }}
+      modifiersClassNames={{
+        marked: 'month-calendar__marked',
+        rangeEnds: 'month-calendar__range-end',
+        rangeMiddle: 'month-calendar__range-middle',
+      }}
+      onDayClick={onDayTap ? (day, modifiers) => !modifiers.disabled && onDayTap(day) : undefined}
       className="month-calendar"
     />
   );

@@ -5,6 +5,7 @@ import { getText } from '../language/language.ts';
 import { NavigationService } from '../views/navigation.ts';
 import { NavigatorContext, RouteContext } from '../views/screen.ts';
 import { AppIcon } from './app_icon.tsx';
+import { iconButtonStyle } from './icon_button_style.ts';
 import { LabelDefault } from './label_default.tsx';
 
 export interface NavbarProps {
@@ -24,6 +25,25 @@ export function Navbar({
   leading,
 }: NavbarProps) {
   return (
+    <NavbarFrame backgroundColor={backgroundColor} leading={leading}>
+      <div style={{ flex: '1 1 auto', minWidth: 0, paddingRight: 16 }}>
+        <LabelDefault text={title} fontSize={18} color={titleColor} />
+      </div>
+    </NavbarFrame>
+  );
+}
+
+/** The bar itself: its height, colours and the leading slot, around what a bar puts after it. */
+export function NavbarFrame({
+  backgroundColor = styleVar(Style.backgroundViewSecondary),
+  leading,
+  children,
+}: {
+  backgroundColor?: string;
+  leading?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
     <header
       style={{
         display: 'flex',
@@ -40,14 +60,12 @@ export function Navbar({
       <div style={{ display: 'flex', flex: '0 0 auto', width: navbarHeight, justifyContent: 'center' }}>
         {leading ?? <BackArrow />}
       </div>
-      <div style={{ flex: '1 1 auto', minWidth: 0, paddingRight: 16 }}>
-        <LabelDefault text={title} fontSize={18} color={titleColor} />
-      </div>
+      {children}
     </header>
   );
 }
 
-function BackArrow() {
+export function BackArrow() {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   // Closes the screen this bar belongs to, never one opened above it meanwhile.
@@ -61,21 +79,7 @@ function BackArrow() {
       className="kit-icon-button"
       aria-label={getText('navbar_back')}
       onClick={close}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 48,
-        height: 48,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        borderRadius: 24,
-        background: 'none',
-        color: styleVar(Style.iconDefault),
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      style={iconButtonStyle}
     >
       <AppIcon name="arrowLeft" />
     </button>

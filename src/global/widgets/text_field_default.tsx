@@ -45,6 +45,8 @@ export interface TextFieldDefaultProps {
   borderless?: boolean;
   keyName?: string;
   autofocus?: boolean;
+  /** Accessible name of a field without a visible label. */
+  ariaLabel?: string;
 }
 
 const inputMode: Record<KeyboardType, 'text' | 'email' | 'tel' | 'numeric' | 'decimal'> = {
@@ -80,6 +82,7 @@ export function TextFieldDefault({
   borderless = false,
   keyName,
   autofocus = false,
+  ariaLabel,
 }: TextFieldDefaultProps) {
   const [ownController] = useState(() => new TextEditingController());
   const textController = controller ?? ownController;
@@ -94,6 +97,7 @@ export function TextFieldDefault({
   const singleLine = isPassword !== undefined || maxLines === 1;
   const grows = !singleLine && maxLines === undefined;
   const hidden = isPassword === true && obscured;
+  const plain = keyboardType === 'emailAddress';
 
   const attach = useCallback(
     (el: FieldElement | null) => {
@@ -153,9 +157,12 @@ export function TextFieldDefault({
     onChange,
     placeholder: hint,
     autoFocus: autofocus,
-    autoCapitalize: textCapitalization,
+    autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
     inputMode: inputMode[keyboardType],
     'data-testid': keyName,
+    'aria-label': ariaLabel,
+    // Addresses are typed as they are: no suggestions, no spelling marks.
+    ...(keyboardType === 'emailAddress' ? { autoComplete: 'email' } : {}),
   };
 
   const field = (
@@ -174,8 +181,8 @@ export function TextFieldDefault({
         <input
           {...common}
           type={hidden ? 'password' : 'text'}
-          autoCorrect={hidden ? 'off' : undefined}
-          spellCheck={hidden ? false : undefined}
+          autoCorrect={hidden || plain ? 'off' : undefined}
+          spellCheck={hidden || plain ? false : undefined}
         />
       ) : (
         <textarea {...common} rows={grows ? (minLines ?? 1) : maxLines} />

@@ -1,5 +1,4 @@
 import type { CompanyModel } from '../../../global/data/company_model.ts';
-import { convertToAmericanString } from '../../../global/extensions/date_time_extension.ts';
 import { type AppFile, getBase64 } from '../../../global/extensions/file_extension.ts';
 import { LocalStorageCars } from '../../../global/localstorage/local_storage_cars.ts';
 import { LocalStorageChecklists } from '../../../global/localstorage/local_storage_checklists.ts';
@@ -26,6 +25,7 @@ import {
   type ChecklistDoneModel,
   readChecklistsDonePage,
 } from '../../checklists_done/data/checklist_done_model.ts';
+import { defaultDonePeriod } from '../../checklists_done/data/done_period.ts';
 import { requestLoadChecklistsDoneApi } from '../../checklists_done/service/checklists_done_service.ts';
 import { requestGetSequence } from '../../pending_service/service/pending_service.ts';
 import { requestLoadServiceDistributionApi } from '../../service_distribution/service/service_distribution_service.ts';
@@ -38,8 +38,6 @@ export const saveCarsFeature = 'Salvando Ativos Data Offline';
 export const downloadingText = 'Baixando Dados';
 export const processingText = 'Processando Dados';
 export const savingText = 'Salvando Dados';
-
-const thirtyDaysMs = 2_592_000_000;
 
 /** What the home controller reaches outside its stores; tests give fakes. */
 export interface HomeDependencies {
@@ -185,11 +183,8 @@ export class HomeController {
 
   async _reloadChecklistsDones(): Promise<void> {
     try {
-      const now = new Date();
-      const reply = await this.deps.requestChecklistsDone(
-        convertToAmericanString(new Date(now.getTime() - thirtyDaysMs)),
-        convertToAmericanString(now),
-      );
+      const [start, end] = defaultDonePeriod();
+      const reply = await this.deps.requestChecklistsDone(start, end);
       this.listChecklistsDone = [];
       const page = readChecklistsDonePage(reply);
       this.listChecklistsDone = page.rows.slice(0, 3);

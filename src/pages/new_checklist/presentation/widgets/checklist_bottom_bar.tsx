@@ -34,7 +34,7 @@ const overCamera: BarColours = {
 
 export const checklistBottomBarHeight = 60;
 
-const sideButton = {
+export const sideButton = {
   display: 'flex',
   alignItems: 'center',
   margin: 0,

@@ -1,29 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { type AppFile, getThumbnail } from '../../../../global/extensions/file_extension.ts';
+import { useFileObjectUrl } from './file_object_url.ts';
 
-/** A stored picture file as an object address while shown; nothing while it is read or unreadable. */
+/** A stored picture file (or a video's first frame) as a 60 px tile; empty while read or unreadable. */
 export function ChecklistFilePicture({ file, video = false }: { file: AppFile; video?: boolean }): ReactNode {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let address: string | undefined;
-    let live = true;
-    void (async () => {
-      try {
-        const picture = video ? await getThumbnail(file) : file;
-        if (!picture) return;
-        const bytes = await picture.dir.readBytes(picture.name);
-        if (!live) return;
-        address = URL.createObjectURL(new Blob([bytes as BlobPart]));
-        setUrl(address);
-      } catch {
-        // The place stays empty.
-      }
-    })();
-    return () => {
-      live = false;
-      if (address) URL.revokeObjectURL(address);
-    };
-  }, [file, video]);
+  const url = useFileObjectUrl(file, '', video ? getThumbnail : undefined);
   return (
     <div style={{ width: 60, height: 60, overflow: 'hidden', borderRadius: 4 }}>
       {url && (

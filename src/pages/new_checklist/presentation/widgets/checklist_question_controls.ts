@@ -6,12 +6,19 @@ import {
 import { ChecklistQuestionType } from '../../data/checklist_question_type.ts';
 import { ChecklistQuestionBudget } from './checklist_question_budget.tsx';
 import { ChecklistQuestionChangeOperation } from './checklist_question_change_operation.tsx';
+import {
+  ChecklistQuestionChassis,
+  ChecklistQuestionHodometro,
+  ChecklistQuestionQrBarCode,
+} from './checklist_question_code.tsx';
 import { ChecklistQuestionDateTime } from './checklist_question_date_time.tsx';
 import { ChecklistQuestionEmail } from './checklist_question_email.tsx';
+import { ChecklistQuestionFile } from './checklist_question_file.tsx';
 import { ChecklistQuestionHolder } from './checklist_question_holder.tsx';
 import { ChecklistQuestionIntroductionConclusion } from './checklist_question_introduction_conclusion.tsx';
 import { ChecklistQuestionMultipleChoice } from './checklist_question_multiple_choice.tsx';
 import { ChecklistQuestionPreview } from './checklist_question_preview.tsx';
+import { ChecklistQuestionSignature } from './checklist_question_signature.tsx';
 import { ChecklistQuestionSingleChoice } from './checklist_question_single_choice.tsx';
 import { ChecklistQuestionText, type ChecklistQuestionTextOptions } from './checklist_question_text.tsx';
 import { ChecklistQuestionYesOrNo } from './checklist_question_yes_or_no.tsx';
@@ -75,6 +82,34 @@ export function buildQuestionControl(args: QuestionControlArgs): ChecklistStatef
       );
     case ChecklistQuestionType.preview:
       return new ChecklistQuestionPreview(question, args.runner, args.runner.answeredQuestions);
+    case ChecklistQuestionType.qrBarCode:
+      return new ChecklistQuestionQrBarCode(
+        question,
+        () => args.bottomBar(),
+        args.textController(),
+        args.orientation,
+      );
+    case ChecklistQuestionType.chassis:
+      return new ChecklistQuestionChassis(
+        question,
+        () => args.bottomBar(),
+        args.textController(),
+        args.orientation,
+      );
+    case ChecklistQuestionType.hodometro: {
+      const reading = question.getAnswerAsType('text');
+      return new ChecklistQuestionHodometro(question, () => args.bottomBar(), reading, args.orientation);
+    }
+    case ChecklistQuestionType.file:
+      return new ChecklistQuestionFile(question, [...question.getAnswerAsType('listFile')]);
+    case ChecklistQuestionType.signature:
+      return new ChecklistQuestionSignature(
+        args.onAnswerChanged,
+        question,
+        args.bottomBar,
+        question.getAnswerAsType('file'),
+        args.orientation,
+      );
     case ChecklistQuestionType.introduction:
     case ChecklistQuestionType.conclusion:
       return new ChecklistQuestionIntroductionConclusion(question);
