@@ -28,7 +28,18 @@ describe('GET /dataOffline', () => {
     [
       'demo-token-aurora',
       '101',
-      ['form-road', 'form-linear', 'form-all-types', 'form-controls', 'form-scan', 'form-vistoria', 'form-saida'],
+      [
+        'form-road',
+        'form-linear',
+        'form-all-types',
+        'form-controls',
+        'form-scan',
+        'form-media',
+        'form-photo-pair',
+        'form-video',
+        'form-vistoria',
+        'form-saida',
+      ],
     ],
     ['demo-token-horizonte', '102', ['form-horizonte']],
     ['demo-token-boreal', '201', ['form-boreal']],
@@ -48,7 +59,7 @@ describe('GET /dataOffline', () => {
       await offline('demo-token-aurora', 'providerId=1&getAsset=false&getForms=true')
     ).json();
     expect(reply.assetFileEntity).toBeNull();
-    expect(reply.forms).toHaveLength(7);
+    expect(reply.forms).toHaveLength(10);
     const refused = await offline('someone-else');
     expect(refused.status).toBe(401);
     expect(await refused.json()).toHaveProperty('errorMessage');
