@@ -5,6 +5,7 @@
 import { NavigationService } from '../../src/global/views/navigation.ts';
 import { registerScreen } from '../../src/global/views/screen_table.ts';
 import { homeActions } from '../../src/pages/home/presentation/widgets/home_actions.ts';
+import { ChecklistQuestionType } from '../../src/pages/new_checklist/data/checklist_question_type.ts';
 import {
   ChecklistHodometroScanView,
   ChecklistQrBarCodeScanView,
@@ -59,4 +60,28 @@ export async function openCodeScanner(kind: 'code' | 'odometer'): Promise<void> 
 
 export function scannerResults(): unknown[] {
   return [...results];
+}
+
+/** Pixel size of the signature stored on the started run (its file, or its data text). */
+export async function storedSignatureSize(
+  formId: string,
+  startDate: string,
+): Promise<{ width: number; height: number } | null> {
+  const { LocalStorageChecklistsContinue } = await import(
+    '../../src/global/localstorage/local_storage_checklists_continue.ts'
+  );
+  await LocalStorageChecklistsContinue.instance.initializeLocalStorage();
+  const run = await LocalStorageChecklistsContinue.instance.getStarted(formId, startDate);
+  const question = run?.listAnswers.find((q) => q.type === ChecklistQuestionType.signature);
+  if (!question) return null;
+  let bytes: Uint8Array | undefined;
+  const file = question.getAnswerAsType('file');
+  if (file) bytes = await file.dir.readBytes(file.name);
+  else if (typeof question.answer === 'string') {
+    const data = question.answer.slice(question.answer.indexOf(',') + 1);
+    bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  }
+  if (!bytes) return null;
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  return { width: bitmap.width, height: bitmap.height };
 }
