@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { registerScreen } from '../global/views/screen_table.ts';
+import { CNHPhotoView } from '../pages/home/presentation/views/cnh_photo_view.tsx';
 import {
   ChecklistPlateScanView,
   type ChecklistPlateScanViewArgs,
@@ -20,4 +21,5 @@ export function registerScreens(): void {
     createElement(ChecklistPlateScanView, args as ChecklistPlateScanViewArgs),
   );
   registerScreen('HomeQrBarCodeScanView', () => createElement(HomeQrBarCodeScanView));
+  registerScreen('CNHPhotoView', () => createElement(CNHPhotoView));
 }

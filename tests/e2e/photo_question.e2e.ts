@@ -25,7 +25,7 @@ const pictures = (page: Page, ext: string) =>
 
 /** Every channel within 40 of the colour wanted. */
 function near(seen: number[] | undefined, wanted: readonly number[]): boolean {
-  return seen !== undefined && seen.every((value, c) => Math.abs(value - wanted[c]!) <= 40);
+  return seen?.every((value, c) => Math.abs(value - wanted[c]!) <= 40) ?? false;
 }
 
 async function shoot(page: Page): Promise<void> {
