@@ -43,12 +43,24 @@ test.describe('plate from home', () => {
       });
       await page.evaluate(async () => (await import('/tests/harness/scan_harness.tsx')).readPlateFromHome());
       await expect(page.getByRole('main', { name: 'Ler placa/chassi' })).toBeVisible();
+      // Screens: the first case in light, the correction in dark.
+      const scheme = correction ? 'dark' : 'light';
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.querySelectorAll('main video')].some((v) => (v as HTMLVideoElement).readyState >= 2),
+          ),
+        )
+        .toBe(true);
+      await page.screenshot({ path: `test-results/screens/plate-scanner-home-${scheme}.png` });
       const review = page.getByRole('main', { name: 'Verifique a placa no campo abaixo.' });
       await expect(review).toBeVisible({ timeout: 30_000 });
       const boxes = review.getByRole('textbox');
       await expect(boxes).toHaveCount(7);
       const shown = await boxes.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
       expect(shown).toEqual(['A', 'B', 'C', '1', 'D', '2', '3']);
+      await page.screenshot({ path: `test-results/screens/plate-review-${scheme}.png` });
       // The camera is off while the review is shown.
       expect((await trackStates(page)).every((state) => state === 'ended')).toBe(true);
       if (correction) {

@@ -117,7 +117,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(pad).toBeVisible();
     await expect(pad.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
     const area = (await pad.getByRole('img', { name: 'Área de assinatura' }).boundingBox())!;
-    await draw(page, { x: area.x + 100, y: area.y + 60 }, 400, 120);
+    await draw(page, { x: area.x + 30, y: area.y + 60 }, 400, 120);
     await shot('signature-pad');
     await pad.getByRole('button', { name: 'Confirmar assinatura' }).click();
     await expect(pad).toHaveCount(0);
@@ -138,7 +138,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(pad).toBeVisible();
     await expect(pad.getByRole('button', { name: 'Voltar' })).toBeVisible();
     const again = (await pad.getByRole('img', { name: 'Área de assinatura' }).boundingBox())!;
-    await draw(page, { x: again.x + 100, y: again.y + 60 }, 300, 60);
+    await draw(page, { x: again.x + 30, y: again.y + 60 }, 300, 60);
     await pad.getByRole('button', { name: 'Próximo' }).click();
     await expect(pad).toHaveCount(0);
     await expect(heading(page)).toHaveText('Leituras concluídas');
