@@ -11,7 +11,7 @@ export const scanCamera = {
   grey: resolve(fakeMediaDir, 'camera-grey.y4m'),
   plateText: 'ABC1D23',
   // Glyphs the engine does not confuse (no 1/I, 0/O, 5/S, 8/B).
-  chassisText: '9BWZZZ377VT004267',
+  chassisText: '9XWHKM37YTP4AR7CN',
 };
 
 const fontFile = resolve(
