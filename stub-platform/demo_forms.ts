@@ -222,6 +222,16 @@ function videoForm(): Json {
   ]);
 }
 
+/** One photo question limited to 30 (the capture benchmark's series), then the end. */
+export const photoSeriesFormId = 'form-photo-series';
+
+function photoSeriesForm(): Json {
+  return form(photoSeriesFormId, 'Série de fotos', [
+    { type: 'photo', title: 'Série de fotos', maxLenght: 30 },
+    { type: 'conclusion', title: 'Fotos concluídas', description: 'Toque em Finalizar.' },
+  ]);
+}
+
 /** Every demo form, in catalogue order. */
 export function demoForms(origin: string): Json[] {
   return [
@@ -233,6 +243,7 @@ export function demoForms(origin: string): Json[] {
     mediaForm(),
     photoPairForm(),
     videoForm(),
+    photoSeriesForm(),
   ];
 }
 

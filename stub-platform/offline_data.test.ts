@@ -37,6 +37,7 @@ describe('GET /dataOffline', () => {
         'form-media',
         'form-photo-pair',
         'form-video',
+        'form-photo-series',
         'form-vistoria',
         'form-saida',
       ],
@@ -59,7 +60,7 @@ describe('GET /dataOffline', () => {
       await offline('demo-token-aurora', 'providerId=1&getAsset=false&getForms=true')
     ).json();
     expect(reply.assetFileEntity).toBeNull();
-    expect(reply.forms).toHaveLength(10);
+    expect(reply.forms).toHaveLength(11);
     const refused = await offline('someone-else');
     expect(refused.status).toBe(401);
     expect(await refused.json()).toHaveProperty('errorMessage');

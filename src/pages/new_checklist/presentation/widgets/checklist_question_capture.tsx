@@ -6,6 +6,7 @@ import { getText } from '../../../../global/language/language.ts';
 import { displayMessage } from '../../../../global/views/alerts.tsx';
 import { AppIcon } from '../../../../global/widgets/app_icon.tsx';
 import { LabelDefault } from '../../../../global/widgets/label_default.tsx';
+import { imageCodec } from '../../../../platform/image/index.ts';
 import { CameraSingleton } from '../../controller/camera_singleton.ts';
 import type { ChecklistQuestion } from '../../data/checklist_question.ts';
 import type { ChecklistCameraViewArgs } from '../views/checklist_camera_view.tsx';
@@ -155,6 +156,18 @@ export abstract class ChecklistQuestionCapture implements ChecklistStatefulQuest
   }
 }
 
+/**
+ * Tiles show a small JPEG rather than the photo itself: dozens of full-size decoded photos would
+ * hold several megabytes each for an 80-point square.
+ */
+async function tileThumbnail(bytes: Uint8Array): Promise<Uint8Array> {
+  try {
+    return await imageCodec.get().compressJpeg(bytes, { quality: 0.7, minWidth: 240, minHeight: 240 });
+  } catch {
+    return bytes;
+  }
+}
+
 function CaptureTile({
   file,
   video,
@@ -166,7 +179,7 @@ function CaptureTile({
   onOpen: () => void;
   onDelete: () => void;
 }): ReactNode {
-  const url = useFileObjectUrl(file, video ? 'image/jpeg' : '', video ? getThumbnail : undefined);
+  const url = useFileObjectUrl(file, 'image/jpeg', video ? getThumbnail : undefined, tileThumbnail);
   return (
     <div style={{ position: 'relative', width: 80, height: 80 }}>
       <button
