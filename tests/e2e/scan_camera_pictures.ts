@@ -66,3 +66,21 @@ export async function writeScanCameraPictures(): Promise<void> {
     await browser.close();
   }
 }
+
+/** RGBA pixels of a Code 128 label (4 px a module, rows 260 to 460, centred), as the page draws it. */
+export function code128Pixels(bars: string, width = 1280, height = 720): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4).fill(255);
+  const left = Math.round(width / 2 - (bars.length * 4) / 2);
+  for (let y = 260; y < 460; y++) {
+    for (let i = 0; i < bars.length; i++) {
+      if (bars[i] !== '1') continue;
+      for (let x = left + i * 4; x < left + i * 4 + 4; x++) {
+        const at = (y * width + x) * 4;
+        rgba[at] = 0;
+        rgba[at + 1] = 0;
+        rgba[at + 2] = 0;
+      }
+    }
+  }
+  return rgba;
+}
