@@ -4,9 +4,15 @@
  * (no torch), median and p95; tracks left live after the last release.
  *
  * `npx tsx bench/capture.ts` (STILLS=40 by default). Starts the stub platform and the Vite dev
- * server itself; the page is the service harness. The capture screens are measured once they exist.
+ * server itself; the page is the service harness.
+ *
+ * Then the screens, on the runner harness: push of `ChecklistCameraView` to its first frame (first
+ * open and chain reopen), and a series of PHOTOS (30) through the editor into one question, with the
+ * heap after a forced collection and the renderers' resident size every 5 photos, confirm-to-reopen
+ * at the first and last photo, and the tracks live after leaving.
  */
-import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { fakeCameraLaunch } from '../tests/e2e/browser_launch.ts';
 import { quadrantPixels, quadrants, writeY4m } from '../tests/e2e/fake_media.ts';
@@ -15,6 +21,7 @@ import { openWarmHarness } from './lib/harness.ts';
 
 const STILLS = Number(process.env.STILLS ?? 40);
 const REOPENS = 10;
+const PHOTOS = Number(process.env.PHOTOS ?? 30);
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -68,11 +75,104 @@ export async function benchCapture(): Promise<void> {
       `shutter to JPEG on OPFS (${STILLS} stills): median ${ms(median(figures.shutter))}, p95 ${ms(percentile(figures.shutter, 95))} (target ≤ 300 ms)`,
     );
     console.log(`tracks live after release: ${figures.live}`);
+    await benchScreens(browser, page, harness);
   } finally {
     await browser.close();
     await vite.close();
     await stub.close();
   }
+}
+
+/** Resident size of this browser's renderer processes, in MB (their ids from the browser, sizes from /proc). */
+async function rendererResidentMb(browser: Browser): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  await session.detach();
+  let kb = 0;
+  for (const { id } of processInfo.filter((p) => p.type === 'renderer')) {
+    try {
+      kb += Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${id}/status`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      // A process that ended meanwhile.
+    }
+  }
+  return kb / 1024;
+}
+
+async function benchScreens(browser: Browser, page: Page, harness: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const heapMb = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+  };
+  await openWarmHarness(page, harness, ['/tests/harness/runner_harness.tsx']);
+  await page.evaluate(() => {
+    (window as unknown as { cameraWatch: MediaStreamTrack[] }).cameraWatch = [];
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      (window as unknown as { cameraWatch: MediaStreamTrack[] }).cameraWatch.push(...stream.getTracks());
+      return stream;
+    };
+  });
+  const camera = page.locator('section[data-route="ChecklistCameraView"]');
+  const editor = page.locator('section[data-route="ChecklistEditImage"]');
+  const waitReady = async () => {
+    await camera.locator('video').waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('section[data-route="ChecklistCameraView"] video') as HTMLVideoElement | null)
+          ?.readyState === 4,
+    );
+  };
+  const pushStart = Date.now();
+  await page.evaluate(async () => {
+    await (await import('/tests/harness/runner_harness.tsx')).openRunner('form-photo-series');
+  });
+  await waitReady();
+  const firstPush = Date.now() - pushStart;
+  const reopen: number[] = [];
+  const memory: string[] = [];
+  for (let n = 1; n <= PHOTOS; n++) {
+    await camera.getByRole('button', { name: /^(Tirar Foto|Take Photo)$/ }).click();
+    await editor.locator('img').waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector(
+        'section[data-route="ChecklistEditImage"] img',
+      ) as HTMLImageElement | null;
+      return img?.complete === true;
+    });
+    const confirmAt = Date.now();
+    await editor.getByRole('button', { name: 'Confirmar' }).click();
+    if (n < PHOTOS) {
+      await waitReady();
+      reopen.push(Date.now() - confirmAt);
+    } else {
+      await camera.waitFor({ state: 'detached' });
+    }
+    if (n === 1 || n % 5 === 0) {
+      memory.push(
+        `${n}: heap ${(await heapMb()).toFixed(1)} MB, renderers ${(await rendererResidentMb(browser)).toFixed(0)} MB`,
+      );
+    }
+  }
+  const live = await page.evaluate(
+    () =>
+      (window as unknown as { cameraWatch: MediaStreamTrack[] }).cameraWatch.filter(
+        (t) => t.readyState === 'live',
+      ).length,
+  );
+  console.log(
+    `push of the photo camera to its first frame: first ${ms(firstPush)}, chain reopen median ${ms(median(reopen))} (target ≤ 1500 ms)`,
+  );
+  console.log(
+    `confirm to reopen: photo 1 ${ms(reopen[0] ?? 0)}, photo ${reopen.length} ${ms(reopen.at(-1) ?? 0)}`,
+  );
+  console.log(`${PHOTOS} photos through the editor into one question:\n  ${memory.join('\n  ')}`);
+  console.log(`tracks live after leaving the camera: ${live}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchCapture();

@@ -184,6 +184,56 @@ function scanForm(): Json {
   ]);
 }
 
+/** Photos limited to 3 with a mask, photos without a limit or mask, then a video of each kind. */
+export const mediaFormId = 'form-media';
+/** One photo question limited to 2, then the end (two photos chained). */
+export const photoPairFormId = 'form-photo-pair';
+/** A video question without a limit, then one limited to 2. */
+export const videoFormId = 'form-video';
+
+const frontalMask = { NomeImagem: 'mascara_frontal_leve' };
+
+function mediaForm(): Json {
+  return form(mediaFormId, 'Fotos e vídeos', [
+    {
+      type: 'photo',
+      title: 'Frente do veículo',
+      description: 'Enquadre a frente na máscara.',
+      maxLenght: 3,
+      cameraMask: frontalMask,
+    },
+    { type: 'photo', title: 'Avarias' },
+    { type: 'video', title: 'Volta no veículo' },
+    { type: 'video', title: 'Motor ligado', maxLenght: 2 },
+    { type: 'conclusion', title: 'Fotos concluídas', description: 'Toque em Finalizar.' },
+  ]);
+}
+
+function photoPairForm(): Json {
+  return form(photoPairFormId, 'Duas fotos', [
+    { type: 'photo', title: 'Lateral do veículo', maxLenght: 2, mandatory: true },
+    { type: 'conclusion', title: 'Fotos concluídas', description: 'Toque em Finalizar.' },
+  ]);
+}
+
+function videoForm(): Json {
+  return form(videoFormId, 'Vídeos', [
+    { type: 'video', title: 'Volta no veículo' },
+    { type: 'video', title: 'Motor ligado', maxLenght: 2 },
+    { type: 'conclusion', title: 'Vídeos concluídos', description: 'Toque em Finalizar.' },
+  ]);
+}
+
+/** One photo question limited to 30 (the capture benchmark's series), then the end. */
+export const photoSeriesFormId = 'form-photo-series';
+
+function photoSeriesForm(): Json {
+  return form(photoSeriesFormId, 'Série de fotos', [
+    { type: 'photo', title: 'Série de fotos', maxLenght: 30 },
+    { type: 'conclusion', title: 'Fotos concluídas', description: 'Toque em Finalizar.' },
+  ]);
+}
+
 /** Every demo form, in catalogue order. */
 export function demoForms(origin: string): Json[] {
   return [
@@ -192,6 +242,10 @@ export function demoForms(origin: string): Json[] {
     allTypesForm(),
     controlsForm(),
     scanForm(),
+    mediaForm(),
+    photoPairForm(),
+    videoForm(),
+    photoSeriesForm(),
     ...startForms(),
     ...listForms(),
   ];

@@ -31,6 +31,7 @@ describe('GET /dataOffline', () => {
       '101',
       [
         ...['form-road', 'form-linear', 'form-all-types', 'form-controls', 'form-scan'],
+        ...['form-media', 'form-photo-pair', 'form-video', 'form-photo-series'],
         ...startForms().map((form) => form.formId),
         ...['form-avaliacao', 'form-fase-1', 'form-fase-2', 'form-vistoria', 'form-saida'],
       ],
@@ -55,7 +56,7 @@ describe('GET /dataOffline', () => {
       await offline('demo-token-aurora', 'providerId=1&getAsset=false&getForms=true')
     ).json();
     expect(reply.assetFileEntity).toBeNull();
-    expect(reply.forms).toHaveLength(10 + startForms().length);
+    expect(reply.forms).toHaveLength(14 + startForms().length);
     const refused = await offline('someone-else');
     expect(refused.status).toBe(401);
     expect(await refused.json()).toHaveProperty('errorMessage');

@@ -7,6 +7,7 @@ import { ChecklistScheduleListView } from '../pages/checklist_schedule/presentat
 import { ChecklistsDoneListView } from '../pages/checklists_done/presentation/views/checklists_done_list_view.tsx';
 import { FaqListView } from '../pages/faq/presentation/views/faq_list_view.tsx';
 import { FaqTarvikNoLoggedView } from '../pages/faq/presentation/views/faq_tarvik_view.tsx';
+import { CNHPhotoView } from '../pages/home/presentation/views/cnh_photo_view.tsx';
 import {
   ChecklistPlateScanView,
   type ChecklistPlateScanViewArgs,
@@ -61,4 +62,5 @@ export function registerScreens(): void {
   registerScreen('PreviewPhotosCarousel', (args) =>
     createElement(PreviewPhotosCarousel, args as PreviewPhotosCarouselArgs),
   );
+  registerScreen('CNHPhotoView', () => createElement(CNHPhotoView));
 }

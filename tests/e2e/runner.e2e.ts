@@ -191,12 +191,18 @@ test('the action button per type, and term links: the titled page in a sandboxed
     'Ler Chassi',
     'Assinar novamente',
   ];
+  // A capture or scan screen may already cover the runner: its heading and buttons count hidden.
+  const shownTitle = () => runner(page).getByRole('heading', { level: 1, includeHidden: true });
   for (;;) {
-    const title = (await heading(page).textContent()) ?? '';
+    const title = (await shownTitle().textContent()) ?? '';
     const type = title.replace('Pergunta ', '');
     let label: string | undefined;
+    // The action button follows the question shown once its control has been built.
+    const wanted = buttons[type];
+    const button = (name: string) => runner(page).getByRole('button', { name, includeHidden: true });
+    if (wanted) await expect(button(wanted)).toHaveCount(1);
     for (const candidate of actionLabels) {
-      if ((await runner(page).getByRole('button', { name: candidate }).count()) > 0) label = candidate;
+      if ((await button(candidate).count()) > 0) label = candidate;
     }
     seen[type] = label;
     if (type === 'number') {
@@ -207,8 +213,12 @@ test('the action button per type, and term links: the titled page in a sandboxed
       await expectQuestion(page, title);
     }
     if (type === 'conclusion') break;
-    await next(page).click();
-    await expect(heading(page)).not.toHaveText(title);
+    // Capture and scan questions open their screen by themselves: back closes it.
+    await expect(async () => {
+      if (!(await runner(page).isVisible())) await page.goBack();
+      await next(page).click({ timeout: 1000 });
+      await expect(shownTitle()).not.toHaveText(title, { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
   }
   for (const [type, label] of Object.entries(seen)) expect(label, type).toBe(buttons[type]);
   expect(Object.keys(seen)).toHaveLength(24);

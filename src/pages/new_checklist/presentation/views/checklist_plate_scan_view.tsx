@@ -5,6 +5,7 @@ import type { AppFile } from '../../../../global/extensions/file_extension.ts';
 import { displayMessageDelayScan } from '../../../../global/views/alerts.tsx';
 import { NavigatorContext, useController } from '../../../../global/views/screen.ts';
 import { LabelDefault } from '../../../../global/widgets/label_default.tsx';
+import { textRecognition } from '../../../../platform/text_recognition/index.ts';
 import { TimeoutSSOController } from '../../../access/controller/timeout_sso_controller.ts';
 import { ChecklistCameraController } from '../../controller/checklist_camera_controller.ts';
 import { CurrentNativeOrientation } from '../../controller/current_native_orientation.ts';
@@ -44,6 +45,11 @@ export function ChecklistPlateScanView({
   const navigator = useContext(NavigatorContext);
   const state = useController<PlateScanState>((handle) => {
     TimeoutSSOController.cancelLogoutTimer();
+    // The engine warms up while the camera opens; a failed start is retried at the first reading.
+    void textRecognition
+      .get()
+      .start()
+      .catch(() => undefined);
     const orientation = CurrentNativeOrientation.instance;
     const camera = new ChecklistCameraController(handle, ChecklistCameraMask.plateScan, 'high', {
       orientation,

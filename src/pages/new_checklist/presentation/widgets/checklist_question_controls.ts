@@ -17,10 +17,12 @@ import { ChecklistQuestionFile } from './checklist_question_file.tsx';
 import { ChecklistQuestionHolder } from './checklist_question_holder.tsx';
 import { ChecklistQuestionIntroductionConclusion } from './checklist_question_introduction_conclusion.tsx';
 import { ChecklistQuestionMultipleChoice } from './checklist_question_multiple_choice.tsx';
+import { ChecklistQuestionPhoto } from './checklist_question_photo.tsx';
 import { ChecklistQuestionPreview } from './checklist_question_preview.tsx';
 import { ChecklistQuestionSignature } from './checklist_question_signature.tsx';
 import { ChecklistQuestionSingleChoice } from './checklist_question_single_choice.tsx';
 import { ChecklistQuestionText, type ChecklistQuestionTextOptions } from './checklist_question_text.tsx';
+import { ChecklistQuestionVideo } from './checklist_question_video.tsx';
 import { ChecklistQuestionYesOrNo } from './checklist_question_yes_or_no.tsx';
 import type { ChecklistStatefulQuestion, QuestionControlArgs } from './checklist_stateful_question.ts';
 
@@ -80,6 +82,10 @@ export function buildQuestionControl(args: QuestionControlArgs): ChecklistStatef
         new TextEditingController(),
         args.plate,
       );
+    case ChecklistQuestionType.photo:
+      return ChecklistQuestionPhoto.fromArgs(args);
+    case ChecklistQuestionType.video:
+      return ChecklistQuestionVideo.fromArgs(args);
     case ChecklistQuestionType.preview:
       return new ChecklistQuestionPreview(question, args.runner, args.runner.answeredQuestions);
     case ChecklistQuestionType.qrBarCode:

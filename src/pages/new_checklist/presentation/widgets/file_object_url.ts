@@ -9,6 +9,8 @@ export function useFileObjectUrl(
   file: AppFile,
   type = '',
   pick?: (file: AppFile) => Promise<AppFile | null>,
+  /** Turns the bytes into what is shown (a small thumbnail). */
+  shrink?: (bytes: Uint8Array) => Promise<Uint8Array>,
 ): string | undefined {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
@@ -18,7 +20,8 @@ export function useFileObjectUrl(
       try {
         const shown = pick ? await pick(file) : file;
         if (!shown) return;
-        const bytes = await shown.dir.readBytes(shown.name);
+        const read = await shown.dir.readBytes(shown.name);
+        const bytes = read && shrink ? await shrink(read) : read;
         if (!live || !bytes) return;
         address = URL.createObjectURL(new Blob([bytes as BlobPart], type ? { type } : undefined));
         setUrl(address);
@@ -31,6 +34,6 @@ export function useFileObjectUrl(
       setUrl(undefined);
       if (address) URL.revokeObjectURL(address);
     };
-  }, [file, type, pick]);
+  }, [file, type, pick, shrink]);
   return url;
 }
