@@ -28,7 +28,7 @@ export const chromiumArgs = [
 ];
 
 /**
- * Launch options for a spec file that needs its own fake camera: a y4m picture (one camera), or
+ * Launch options for a test file that needs its own fake camera: a y4m picture (one camera), or
  * a number of generated cameras. Use at the top of the file: `test.use({ launchOptions: ... })`.
  */
 export function fakeCameraLaunch(camera: { y4m: string } | { count: number }): LaunchOptions {

@@ -10,7 +10,7 @@ import { qrPixels } from './scan_fixtures.ts';
 // the reads, resume brings them back on the same camera, which is asked for only once.
 
 const qrFile = resolve(fakeMediaDir, 'scan-qr.y4m');
-// Written when the spec file loads, before its browser starts with the file as its camera.
+// Written when this test file loads, before its browser starts with the picture as its camera.
 writeY4m(qrFile, 1280, 720, qrPixels('QR-7X_40 9', 1280, 720));
 
 test.use({ launchOptions: fakeCameraLaunch({ y4m: qrFile }) });
