@@ -9,14 +9,15 @@ import { LabelDefault } from '../../../../global/widgets/label_default.tsx';
 import { ChecklistCameraController } from '../../controller/checklist_camera_controller.ts';
 import { CurrentNativeOrientation } from '../../controller/current_native_orientation.ts';
 import { CameraIconButton, ShutterButton } from '../widgets/camera_buttons.tsx';
-import { CameraLivePicture } from '../widgets/camera_live_picture.tsx';
 import { CameraMaskOutline } from '../widgets/camera_mask_outline.tsx';
 import { ChecklistCaptureBar } from '../widgets/checklist_bottom_bar.tsx';
 import { usePinchZoom } from '../widgets/pinch_zoom.ts';
 import { useOwnPop } from '../widgets/preview_buttons.tsx';
 import {
   CameraHeader,
+  CameraStage,
   CaptureControls,
+  CaptureCount,
   type ChecklistCameraViewArgs,
   cameraLabels,
   useLandscape,
@@ -56,20 +57,11 @@ export function ChecklistCameraVideoView(args: ChecklistCameraViewArgs): ReactNo
   const zoom = usePinchZoom(controller.canZoom, (level) => void controller.setZoom(level));
   const device = controller.isReady ? controller.cameraController : undefined;
   return (
-    <div
+    <CameraStage
       className="checklist-camera-video"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        background: '#000000',
-        overflow: 'hidden',
-      }}
+      stream={device?.stream}
+      zoom={controller.isReady && controller.canZoom ? zoom : undefined}
     >
-      <CameraLivePicture stream={device?.stream} />
-      {controller.isReady && controller.canZoom && (
-        <div {...zoom} style={{ position: 'absolute', inset: 0, touchAction: 'none' }} />
-      )}
       <CameraMaskOutline mask={args.mask} />
       <CameraHeader
         title={args.title}
@@ -90,15 +82,7 @@ export function ChecklistCameraVideoView(args: ChecklistCameraViewArgs): ReactNo
         }
       />
       <CaptureControls landscape={landscape}>
-        {args.maxCount > 0 && (
-          <LabelDefault
-            text={`${args.number} ${getText('camera_of')} ${args.maxCount}`}
-            fontSize={16}
-            fontWeight={700}
-            color="#FFFFFF"
-            textAlign="center"
-          />
-        )}
+        <CaptureCount number={args.number} max={args.maxCount} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <CameraIconButton icon="close" label={getText('datetime_cancel')} onTap={() => pop()} />
           <ShutterButton
@@ -122,7 +106,7 @@ export function ChecklistCameraVideoView(args: ChecklistCameraViewArgs): ReactNo
           <ChecklistCaptureBar bar={args.bottomBar} />
         </div>
       )}
-    </div>
+    </CameraStage>
   );
 }
 

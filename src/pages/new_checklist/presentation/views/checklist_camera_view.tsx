@@ -106,6 +106,54 @@ export function CameraHeader({
 }
 
 /** The controls' group at the bottom: along the long edge in landscape. */
+/**
+ * The black camera area: the live picture, the pinch layer while the camera zooms, then what the
+ * screen draws over them.
+ */
+export function CameraStage({
+  className,
+  stream,
+  zoom,
+  children,
+}: {
+  className: string;
+  stream: MediaStream | undefined;
+  /** Pointer handlers of `usePinchZoom`; none while the camera cannot zoom. */
+  zoom: ReturnType<typeof usePinchZoom> | undefined;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      className={className}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: '#000000',
+        overflow: 'hidden',
+      }}
+    >
+      <CameraLivePicture stream={stream} />
+      {zoom && <div {...zoom} style={{ position: 'absolute', inset: 0, touchAction: 'none' }} />}
+      {children}
+    </div>
+  );
+}
+
+/** "n of max" above the shutter of a question limited to `max` captures; nothing without a limit. */
+export function CaptureCount({ number, max }: { number: number; max: number }): ReactNode {
+  if (max <= 0) return null;
+  return (
+    <LabelDefault
+      text={`${number} ${getText('camera_of')} ${max}`}
+      fontSize={16}
+      fontWeight={700}
+      color="#FFFFFF"
+      textAlign="center"
+    />
+  );
+}
+
 export function CaptureControls({
   landscape,
   children,
@@ -147,20 +195,11 @@ export function ChecklistCameraView(args: ChecklistCameraViewArgs): ReactNode {
   const zoom = usePinchZoom(controller.canZoom, (level) => void controller.setZoom(level));
   const device = controller.isReady ? controller.cameraController : undefined;
   return (
-    <div
+    <CameraStage
       className="checklist-camera"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        background: '#000000',
-        overflow: 'hidden',
-      }}
+      stream={device?.stream}
+      zoom={controller.isReady && controller.canZoom ? zoom : undefined}
     >
-      <CameraLivePicture stream={device?.stream} />
-      {controller.isReady && controller.canZoom && (
-        <div {...zoom} style={{ position: 'absolute', inset: 0, touchAction: 'none' }} />
-      )}
       <CameraMaskOutline mask={args.mask} />
       <CameraHeader
         title={args.title}
@@ -190,15 +229,7 @@ export function ChecklistCameraView(args: ChecklistCameraViewArgs): ReactNode {
         }
       />
       <CaptureControls landscape={landscape}>
-        {args.maxCount > 0 && (
-          <LabelDefault
-            text={`${args.number} ${getText('camera_of')} ${args.maxCount}`}
-            fontSize={16}
-            fontWeight={700}
-            color="#FFFFFF"
-            textAlign="center"
-          />
-        )}
+        <CaptureCount number={args.number} max={args.maxCount} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <CameraIconButton icon="close" label={getText('datetime_cancel')} onTap={() => pop()} />
           <ShutterButton label={getText('photo_camera')} onTap={() => void controller.takePhoto()} />
@@ -223,7 +254,7 @@ export function ChecklistCameraView(args: ChecklistCameraViewArgs): ReactNode {
           <ChecklistCaptureBar bar={args.bottomBar} />
         </div>
       )}
-    </div>
+    </CameraStage>
   );
 }
 
